@@ -1,0 +1,34 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { DatePipe } from '@angular/common';
+
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { RequestHeaderInterceptor } from './core/interceptors/request-header.interceptor';
+import { ResponseErrorInterceptor } from './core/interceptors/response-error.interceptor';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [
+    BrowserModule,
+    // The keyboard must neither pad nor scroll the content.
+    IonicModule.forRoot({ scrollPadding: false, scrollAssist: false }),
+    AppRoutingModule,
+    FormsModule,
+    ReactiveFormsModule,
+  ],
+  providers: [
+    provideZoneChangeDetection(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: HTTP_INTERCEPTORS, useClass: RequestHeaderInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: ResponseErrorInterceptor, multi: true },
+    provideHttpClient(withInterceptorsFromDi()),
+    DatePipe,
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

@@ -1,0 +1,42 @@
+import { InjectionToken } from '@angular/core';
+import built from '../../environments/build-settings.json';
+
+/** The one mutable configuration record, shared by reference with the floorplan library. */
+export interface AppEnvironment {
+  production: boolean;
+  api_url: string;
+  xapikey: string;
+  containerHash: string;
+  eventId: string;
+  clientId: string;
+  PrimaryColor: string;
+  PrimaryColorContrast: string;
+  oneSAppId: string;
+  /** Written by the floorplan library. */
+  primaryColor?: string;
+  primaryColorContrast?: string;
+}
+
+/** Build settings that are not part of the environment record. */
+export interface AppSettings {
+  oneSGoogleProjId: string;
+  uuid: string;
+  mapKey: string;
+  beaconId: string;
+  pdfViewerUrl: string;
+  supportEmail: string;
+  eventSiteHost: string;
+  eventSiteTestHost: string;
+  matchUrl: string;
+  assetHost: string;
+}
+
+export const APP_ENVIRONMENT = new InjectionToken<AppEnvironment>('AppEnvironment', {
+  providedIn: 'root',
+  factory: () => ({ ...built.environment }),
+});
+
+export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {
+  providedIn: 'root',
+  factory: () => ({ ...built.settings }),
+});

@@ -1,0 +1,29 @@
+export interface Paging {
+  row: number;
+  page: number;
+}
+
+export interface Ordering {
+  orderBy: string;
+  orderType: 'asc' | 'desc';
+}
+
+export type FreeParams = Record<string, unknown>;
+
+export interface ApiErrorBody {
+  message?: string;
+}
+
+/** What a failed call rejects with: an HTTP error (status 0 without reply) or a time-out (neither field). */
+export interface ApiFailure {
+  status?: number;
+  error?: ApiErrorBody | unknown;
+  name?: string;
+  message?: string;
+}
+
+export interface RetryPolicy {
+  maxRetryAttempts: number;
+  scalingDuration: number;
+  excludedStatusCodes: number[];
+}
