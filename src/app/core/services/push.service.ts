@@ -1,24 +1,100 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, NgZone } from '@angular/core';
+import { Router } from '@angular/router';
+import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
+import { OneSignalAdapter } from '../device/onesignal.adapter';
+import { RUNS_ON_DEVICE } from '../device/device.tokens';
 import { EventBundle } from '../models';
+import { StorageKey, StorageNamespace } from '../models/storage';
+import { isFilledReply } from './analytics.service';
+import { ApiService } from './api.service';
+import { AuthService } from './auth.service';
+import { CacheService } from './cache.service';
+
+/** Body of the push-id upload. */
+export interface DeviceRegistration {
+  device_uid: string;
+  onesignal_id: string;
+}
 
 @Injectable({ providedIn: 'root' })
 export class PushService {
   /** The device's push id as the plugin last reported it. */
   userId = '';
+  private started = false;
 
+  constructor(
+    @Inject(RUNS_ON_DEVICE) private readonly onDevice: boolean,
+    @Inject(APP_ENVIRONMENT) private readonly env: AppEnvironment,
+    private readonly oneSignal: OneSignalAdapter,
+    private readonly api: ApiService,
+    private readonly authSrv: AuthService,
+    private readonly cacheSrv: CacheService,
+    private readonly router: Router,
+    private readonly zone: NgZone,
+  ) {}
+
+  /** Set-up once per start; takes the push app id as it stands now (the build's). */
   initOneSignal(): void {
-    throw new Error('not built yet');
+    if (!this.onDevice || this.started) return;
+    this.started = true;
+    this.oneSignal.setAppId(this.env.oneSAppId);
+    this.oneSignal.setRequiresUserPrivacyConsent(false);
+    // Plugin callbacks arrive outside the framework's zone.
+    this.oneSignal.setNotificationOpenedHandler(() => this.zone.run(() => this.onNotificationOpened()));
+    this.oneSignal.addSubscriptionObserver(() => this.zone.run(() => this.readPushId()));
+    this.oneSignal.promptForPushNotificationsWithUserResponse().catch(() => undefined);
+    // Every emission counts, also a repeated equal value.
+    this.authSrv.isLoggedIn.subscribe(() => this.uploadPushId());
   }
+
   enableNotif(): void {
-    throw new Error('not built yet');
+    if (!this.onDevice) return;
+    this.oneSignal.disablePush(false);
   }
+
   deinitOneSignal(): void {
-    throw new Error('not built yet');
+    if (!this.onDevice) return;
+    this.oneSignal.disablePush(true);
   }
-  updateId(_pushId: string): Promise<unknown> {
-    throw new Error('not built yet');
+
+  async updateId(pushId: string): Promise<unknown> {
+    const device = await this.authSrv.getDeviceInfo();
+    const body: DeviceRegistration = { device_uid: device.device_uid, onesignal_id: pushId };
+    return this.api.postData('/event_app/v5.0/user/device_uid', body);
   }
-  restoreSettings(_bundle: EventBundle | null | undefined): void {
-    throw new Error('not built yet');
+
+  /** Push stays on unless the event alerts were switched off explicitly. */
+  restoreSettings(bundle: EventBundle | null | undefined): void {
+    if (bundle?.credentialInfo?.notifications?.event_notification === false) {
+      this.deinitOneSignal();
+    } else {
+      this.enableNotif();
+    }
+  }
+
+  private onNotificationOpened(): void {
+    if (!this.cacheSrv.currentUser?.token) return;
+    void this.router.navigateByUrl('/feed');
+  }
+
+  private async readPushId(): Promise<void> {
+    try {
+      const state = await this.oneSignal.getDeviceState();
+      if (state.userId) this.userId = state.userId;
+    } catch {
+      // Keep the last known id.
+    }
+  }
+
+  private uploadPushId(): void {
+    const pushId = this.userId;
+    if (!this.cacheSrv.currentUser?.token || !pushId) return;
+    this.updateId(pushId)
+      .then((reply) => {
+        if (!isFilledReply(reply)) return;
+        return this.cacheSrv.setItemUniversal(StorageNamespace.ContainerData, StorageKey.OnesignalPlayerID, pushId);
+      })
+      // Fails silently; the next emission of the logged-in state tries again.
+      .catch(() => undefined);
   }
 }
