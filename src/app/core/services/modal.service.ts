@@ -9,13 +9,23 @@ export interface Dismissible {
 export class ModalService {
   modalList: Dismissible[] = [];
 
-  insertModalList(_modal: Dismissible): void {
-    throw new Error('not built yet');
+  insertModalList(modal: Dismissible): void {
+    this.modalList.push(modal);
   }
+
   getModalListLength(): number {
-    throw new Error('not built yet');
+    return this.modalList.length;
   }
+
   dismissAllModal(): void {
-    throw new Error('not built yet');
+    for (const modal of this.modalList) {
+      // Not awaited; a modal that already closed answers false or refuses, and either is fine.
+      try {
+        void Promise.resolve(modal.dismiss()).catch(() => undefined);
+      } catch {
+        // already gone
+      }
+    }
+    this.modalList = [];
   }
 }

@@ -1,0 +1,8 @@
+import { InjectionToken } from '@angular/core';
+import { Toast, ToastPlugin } from '@capacitor/toast';
+
+/** The device's native toast; tests inject a fake. */
+export const TOAST_PLUGIN = new InjectionToken<ToastPlugin>('TOAST_PLUGIN', {
+  providedIn: 'root',
+  factory: () => Toast,
+});
