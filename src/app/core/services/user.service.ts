@@ -1,16 +1,72 @@
 import { Injectable } from '@angular/core';
 import { NotificationSettings, UserProfile } from '../models';
+import { StorageKey, StorageNamespace } from '../models/storage';
+import { ApiService } from './api.service';
+import { AuthService } from './auth.service';
+import { BookmarkService } from './bookmark.service';
+import { CacheService } from './cache.service';
+import { EventService } from './event.service';
 
 @Injectable({ providedIn: 'root' })
 export class UserService {
+  constructor(
+    private api: ApiService,
+    private authSrv: AuthService,
+    private bookmarkSrv: BookmarkService,
+    private cacheSrv: CacheService,
+    private eventSrv: EventService,
+  ) {}
+
   /** Fetches the profile and applies it to the current bundle in memory (with the stored Quick Scan flag). */
-  getProfileData(): Promise<UserProfile> {
-    throw new Error('not built yet');
+  async getProfileData(): Promise<UserProfile> {
+    const profile = await this.api.getData<UserProfile>('/event_app/v5.0/user/profile');
+    const credential = this.eventSrv.currentEventBundle?.credentialInfo;
+    if (credential) {
+      credential.user = profile;
+    }
+    // The scanner's own choice wins over the server's value; never stored means null.
+    const quickScan = await this.cacheSrv.getItem<boolean>(StorageNamespace.EventData, StorageKey.QuickScan);
+    if (profile?.profile) {
+      profile.profile.is_quick_scan = quickScan ?? null;
+    }
+    return profile;
   }
-  updateSettings(_settings: NotificationSettings): Promise<unknown> {
-    throw new Error('not built yet');
+
+  updateSettings(settings: NotificationSettings): Promise<unknown> {
+    return this.api.postData('/event_app/v5.0/settings', settings);
   }
-  logout(_skipServer = false): Promise<boolean> {
-    throw new Error('not built yet');
+
+  /**
+   * Ends the member session and starts a guest session at once.
+   * With skipServer (the 401 path) the logged-in state turns false before anything is awaited,
+   * so further 401 replies arriving meanwhile start no second logout.
+   */
+  async logout(skipServer = false): Promise<boolean> {
+    const bundle = this.eventSrv.currentEventBundle;
+    if (!skipServer) {
+      // A refused server logout leaves the user logged in with everything intact.
+      await this.authSrv.logout();
+    }
+    this.authSrv.isLoggedIn.next(false);
+    if (!bundle) {
+      throw new Error('No event is selected');
+    }
+    this.eventSrv.resetCredentialInfo();
+    // Store writes keep their issue order; their failures are not the caller's concern.
+    this.bookmarkSrv.resetBookmark().catch(() => undefined);
+    if (!skipServer) {
+      // Only a logout the user asked for discards the offline scans; after an expired session
+      // they stay queued for the next login.
+      this.cacheSrv.setItem(StorageNamespace.ScanData, StorageKey.ListScanData, []).catch(() => undefined);
+    }
+
+    const device = await this.authSrv.getDeviceInfo();
+    // Still carries the previous token: currentUser changes only once the guest token is read.
+    const { token } = await this.authSrv.login('', bundle.eventConfig.hashcode, device);
+    const claims = this.authSrv.decodeJWT(token);
+    this.cacheSrv.currentUser = { token };
+    bundle.credentialInfo = { ...claims, passcode: null, token };
+    this.eventSrv.setCurrentEventBundle(bundle);
+    return true;
   }
 }

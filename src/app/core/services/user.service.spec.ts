@@ -1,0 +1,278 @@
+import { TestBed } from '@angular/core/testing';
+import { DEVICE_PLUGIN } from '../device/device-info.plugin';
+import { RUNS_ON_DEVICE } from '../device/device.tokens';
+import { CurrentUser, EventBundle, UserProfile } from '../models';
+import { StorageKey, StorageNamespace } from '../models/storage';
+import { ApiService } from './api.service';
+import { AuthService, UnreadableTokenError } from './auth.service';
+import { CacheService } from './cache.service';
+import { EventService } from './event.service';
+import { UserService } from './user.service';
+
+function jwt(claims: object): string {
+  const bytes = new TextEncoder().encode(JSON.stringify(claims));
+  const b64 = btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return `eyJhbGciOiJIUzI1NiJ9.${b64}.c2lnbmF0dXJl`;
+}
+
+const guestClaims = {
+  is_login: false,
+  notifications: { agenda_notification: true, meeting_notification: true, event_notification: true },
+  badge_value: '',
+  client_id: 3,
+};
+const GUEST_TOKEN = jwt(guestClaims);
+const MEMBER_TOKEN = jwt({ ...guestClaims, is_login: true, badge_value: 'BADGE-1' });
+
+const profileReply = (): UserProfile => ({
+  profile: { name: 'Ana', position: 'CTO', company: 'Acme', image_url: '', is_scanner: true, is_quick_scan: true },
+  url_options: { profile: 'https://example.com/p', company: 'https://example.com/c', product: '' },
+});
+
+function memberBundle(): EventBundle {
+  return {
+    eventConfig: { hashcode: 'E1', name: 'Expo', app_id: 'app-1' },
+    eventDetail: { languages: ['en', 'id'] },
+    credentialInfo: {
+      ...guestClaims,
+      is_login: true,
+      token: MEMBER_TOKEN,
+      passcode: 'ATTENDEE1',
+      user: profileReply(),
+    },
+  };
+}
+
+/** Fakes that write every effect into one log, so the order of the steps can be read back. */
+function setup() {
+  const log: string[] = [];
+  const stored = new Map<string, unknown>();
+  const cache = {
+    currentUser: { token: MEMBER_TOKEN } as CurrentUser | null,
+    setItem: vi.fn(async (ns: string, key: string, value: unknown) => {
+      log.push(`set ${key} ${JSON.stringify(value)}`);
+      stored.set(`${ns}/${key}`, value);
+    }),
+    getItem: vi.fn(async (ns: string, key: string) => stored.get(`${ns}/${key}`) ?? null),
+    removeItem: vi.fn(async (ns: string, key: string) => {
+      log.push(`remove ${key}`);
+      stored.delete(`${ns}/${key}`);
+    }),
+  };
+  const eventSrv = {
+    currentEventBundle: memberBundle() as EventBundle | undefined,
+    resetCredentialInfo: vi.fn(() => {
+      log.push('resetCredentialInfo');
+      eventSrv.currentEventBundle!.credentialInfo = null;
+    }),
+    setCurrentEventBundle: vi.fn((bundle: EventBundle) => {
+      log.push('setCurrentEventBundle');
+      eventSrv.currentEventBundle = bundle;
+    }),
+  };
+  const tokenSentWithGuestLogin: (string | null | undefined)[] = [];
+  const replies: Record<string, () => Promise<unknown>> = {
+    '/event_app/v5.0/user/logout': async () => ({}),
+    '/event_app/v5.0/user/authenticate': async () => ({ token: GUEST_TOKEN }),
+    '/event_app/v5.0/settings': async () => ({ message: 'ok' }),
+    '/event_app/v5.0/user/profile': async () => profileReply(),
+  };
+  const api = {
+    postData: vi.fn(async (path: string, body: unknown) => {
+      log.push(`POST ${path} ${JSON.stringify(body)}`);
+      if (path.endsWith('/authenticate')) tokenSentWithGuestLogin.push(cache.currentUser?.token);
+      return replies[path]();
+    }),
+    getData: vi.fn(async (path: string) => replies[path]()),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      { provide: CacheService, useValue: cache },
+      { provide: EventService, useValue: eventSrv },
+      { provide: RUNS_ON_DEVICE, useValue: false },
+      { provide: DEVICE_PLUGIN, useValue: { getInfo: vi.fn(), getId: vi.fn() } },
+    ],
+  });
+  const authSrv = TestBed.inject(AuthService);
+  authSrv.isLoggedIn.next(true);
+  authSrv.isLoggedIn.subscribe((v) => log.push(`isLoggedIn ${v}`));
+  log.length = 0;
+  const queueKey = `${StorageNamespace.ScanData}/${StorageKey.ListScanData}`;
+  stored.set(queueKey, [{ badge: 'OFFLINE-1' }]);
+  stored.set(`${StorageNamespace.BookmarkData}/${StorageKey.BookmarkData}`, { agenda: { total: 1, agenda: [] } });
+  return {
+    userSrv: TestBed.inject(UserService),
+    authSrv,
+    api,
+    cache,
+    eventSrv,
+    log,
+    replies,
+    tokenSentWithGuestLogin,
+    scanQueue: () => stored.get(queueKey),
+    bookmarks: () => stored.get(`${StorageNamespace.BookmarkData}/${StorageKey.BookmarkData}`),
+  };
+}
+
+const guestLogin =
+  'POST /event_app/v5.0/user/authenticate {"passcode":"","device_uid":"debug-device-token","event_id":"E1",' +
+  '"device_model":"browser","os_platform":"browser","os_version":"browser"}';
+
+describe('UserService', () => {
+  describe('getProfileData', () => {
+    it.each([
+      ['stored true', true, true],
+      ['stored false', false, false],
+      ['never stored', undefined, null],
+    ])('puts the reply into the bundle in memory with Quick Scan %s', async (_case, storedFlag, expected) => {
+      const { userSrv, api, cache, eventSrv } = setup();
+      if (storedFlag !== undefined) await cache.setItem(StorageNamespace.EventData, StorageKey.QuickScan, storedFlag);
+      const bundle = eventSrv.currentEventBundle!;
+      bundle.credentialInfo!.user = undefined;
+
+      const profile = await userSrv.getProfileData();
+
+      expect(api.getData.mock.calls).toEqual([['/event_app/v5.0/user/profile']]);
+      expect(profile.profile.is_quick_scan).toBe(expected);
+      expect(profile.profile.name).toBe('Ana');
+      expect(eventSrv.currentEventBundle).toBe(bundle);
+      expect(bundle.credentialInfo!.user).toBe(profile);
+      expect(eventSrv.setCurrentEventBundle).not.toHaveBeenCalled();
+    });
+
+    it('still yields the profile when the event has no credential', async () => {
+      const { userSrv, eventSrv } = setup();
+      eventSrv.currentEventBundle!.credentialInfo = null;
+      await expect(userSrv.getProfileData()).resolves.toMatchObject({ profile: { name: 'Ana', is_quick_scan: null } });
+      expect(eventSrv.currentEventBundle!.credentialInfo).toBeNull();
+    });
+  });
+
+  describe('updateSettings', () => {
+    const settings = { agenda_notification: false, meeting_notification: true, event_notification: true };
+
+    it('posts the whole record', async () => {
+      const { userSrv, api } = setup();
+      await userSrv.updateSettings(settings);
+      expect(api.postData).toHaveBeenCalledWith('/event_app/v5.0/settings', settings);
+    });
+
+    it('fails with the error body the settings screen shows', async () => {
+      const { userSrv, replies } = setup();
+      const failure = { status: 422, error: { message: 'Could not save' } };
+      replies['/event_app/v5.0/settings'] = () => Promise.reject(failure);
+      await expect(userSrv.updateSettings(settings)).rejects.toBe(failure);
+    });
+  });
+
+  describe('logout with the server call', () => {
+    it('runs the steps in order and ends in a guest session on the same bundle', async () => {
+      const { userSrv, authSrv, cache, eventSrv, log, scanQueue, bookmarks, tokenSentWithGuestLogin } = setup();
+      const bundle = eventSrv.currentEventBundle!;
+
+      await expect(userSrv.logout()).resolves.toBe(true);
+
+      expect(log).toEqual([
+        'POST /event_app/v5.0/user/logout {}',
+        'isLoggedIn false',
+        'resetCredentialInfo',
+        'remove bookmark-data',
+        'set scan-list-data []',
+        guestLogin,
+        'setCurrentEventBundle',
+      ]);
+      expect(tokenSentWithGuestLogin).toEqual([MEMBER_TOKEN]);
+      expect(cache.currentUser).toEqual({ token: GUEST_TOKEN });
+      expect(eventSrv.setCurrentEventBundle).toHaveBeenCalledWith(bundle);
+      expect(bundle.credentialInfo).toEqual({ ...guestClaims, passcode: null, token: GUEST_TOKEN });
+      expect(bundle.credentialInfo).not.toHaveProperty('user');
+      expect(authSrv.isLoggedIn.value).toBe(false);
+      expect(scanQueue()).toEqual([]);
+      expect(bookmarks()).toBeUndefined();
+    });
+
+    it('changes nothing when the server logout fails (offline, time-out)', async () => {
+      const { userSrv, authSrv, cache, eventSrv, log, replies, scanQueue, bookmarks } = setup();
+      const timeout = { name: 'TimeoutError', message: 'Timeout has occurred' };
+      replies['/event_app/v5.0/user/logout'] = () => Promise.reject(timeout);
+
+      await expect(userSrv.logout()).rejects.toBe(timeout);
+
+      expect(log).toEqual(['POST /event_app/v5.0/user/logout {}']);
+      expect(authSrv.isLoggedIn.value).toBe(true);
+      expect(eventSrv.currentEventBundle).toEqual(memberBundle());
+      expect(cache.currentUser).toEqual({ token: MEMBER_TOKEN });
+      expect(scanQueue()).toEqual([{ badge: 'OFFLINE-1' }]);
+      expect(bookmarks()).toEqual({ agenda: { total: 1, agenda: [] } });
+    });
+
+    it.each([
+      [
+        'the guest authentication',
+        () => Promise.reject({ status: 0 }),
+        (outcome: Promise<boolean>) => expect(outcome).rejects.toEqual({ status: 0 }),
+      ],
+      [
+        'the token decoding',
+        async () => ({ token: 'not-a-token' }),
+        (outcome: Promise<boolean>) => expect(outcome).rejects.toBeInstanceOf(UnreadableTokenError),
+      ],
+    ])('when %s fails it rejects and leaves the event without credentials', async (_step, reply, expectFailure) => {
+      const { userSrv, authSrv, cache, eventSrv, replies, scanQueue, bookmarks } = setup();
+      replies['/event_app/v5.0/user/authenticate'] = reply;
+
+      await expectFailure(userSrv.logout());
+
+      expect(authSrv.isLoggedIn.value).toBe(false);
+      expect(eventSrv.resetCredentialInfo).toHaveBeenCalled();
+      expect(eventSrv.currentEventBundle!.credentialInfo).toBeNull();
+      expect(eventSrv.setCurrentEventBundle).not.toHaveBeenCalled();
+      expect(cache.currentUser).toEqual({ token: MEMBER_TOKEN });
+      expect(bookmarks()).toBeUndefined();
+      expect(scanQueue()).toEqual([]);
+    });
+  });
+
+  describe('logout after an expired session (skipServer)', () => {
+    it('turns the state false before it waits for anything', () => {
+      const { userSrv, authSrv, eventSrv } = setup();
+      const done = userSrv.logout(true);
+      // Nothing awaited yet: a 401 arriving now must already see false.
+      expect(authSrv.isLoggedIn.value).toBe(false);
+      expect(eventSrv.currentEventBundle!.credentialInfo).toBeNull();
+      return done;
+    });
+
+    it('skips the server, keeps the offline scan queue and logs in as a guest', async () => {
+      const { userSrv, cache, eventSrv, log, scanQueue, bookmarks } = setup();
+
+      await expect(userSrv.logout(true)).resolves.toBe(true);
+
+      expect(log).toEqual([
+        'isLoggedIn false',
+        'resetCredentialInfo',
+        'remove bookmark-data',
+        guestLogin,
+        'setCurrentEventBundle',
+      ]);
+      expect(scanQueue()).toEqual([{ badge: 'OFFLINE-1' }]);
+      expect(bookmarks()).toBeUndefined();
+      expect(cache.currentUser).toEqual({ token: GUEST_TOKEN });
+      expect(eventSrv.currentEventBundle!.credentialInfo).toEqual({ ...guestClaims, passcode: null, token: GUEST_TOKEN });
+    });
+
+    it('gives one logout for two 401 replies that arrive together', async () => {
+      const { userSrv, authSrv, api } = setup();
+      // What the response interceptor does for each 401.
+      const on401 = () => (authSrv.isLoggedIn.value ? userSrv.logout(true) : null);
+
+      const first = on401();
+      const second = on401();
+
+      expect(second).toBeNull();
+      await expect(first).resolves.toBe(true);
+      expect(api.postData.mock.calls.filter(([path]) => path.endsWith('/authenticate'))).toHaveLength(1);
+    });
+  });
+});
