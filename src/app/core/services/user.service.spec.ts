@@ -1,12 +1,20 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
 import { DEVICE_PLUGIN } from '../device/device-info.plugin';
 import { RUNS_ON_DEVICE } from '../device/device.tokens';
-import { CurrentUser, EventBundle, UserProfile } from '../models';
+import { RequestHeaderInterceptor } from '../interceptors/request-header.interceptor';
+import { ResponseErrorInterceptor } from '../interceptors/response-error.interceptor';
+import { BookmarkType, CurrentUser, EventBundle, UserProfile } from '../models';
 import { StorageKey, StorageNamespace } from '../models/storage';
 import { ApiService } from './api.service';
 import { AuthService, UnreadableTokenError } from './auth.service';
+import { BookmarkService } from './bookmark.service';
 import { CacheService } from './cache.service';
 import { EventService } from './event.service';
+import { GlobalService } from './global.service';
 import { UserService } from './user.service';
 
 function jwt(claims: object): string {
@@ -261,18 +269,90 @@ describe('UserService', () => {
       expect(cache.currentUser).toEqual({ token: GUEST_TOKEN });
       expect(eventSrv.currentEventBundle!.credentialInfo).toEqual({ ...guestClaims, passcode: null, token: GUEST_TOKEN });
     });
+  });
+});
 
-    it('gives one logout for two 401 replies that arrive together', async () => {
-      const { userSrv, authSrv, api } = setup();
-      // What the response interceptor does for each 401.
-      const on401 = () => (authSrv.isLoggedIn.value ? userSrv.logout(true) : null);
+describe('UserService behind the real backend client', () => {
+  const BASE = 'https://api.test';
 
-      const first = on401();
-      const second = on401();
-
-      expect(second).toBeNull();
-      await expect(first).resolves.toBe(true);
-      expect(api.postData.mock.calls.filter(([path]) => path.endsWith('/authenticate'))).toHaveLength(1);
+  function setupClient() {
+    const cache = {
+      currentUser: { token: MEMBER_TOKEN } as CurrentUser | null,
+      setItem: vi.fn().mockResolvedValue(undefined),
+      getItem: vi.fn().mockResolvedValue(null),
+      removeItem: vi.fn().mockResolvedValue(undefined),
+    };
+    const eventSrv = {
+      currentEventBundle: memberBundle() as EventBundle | undefined,
+      resetCredentialInfo: vi.fn(() => {
+        eventSrv.currentEventBundle!.credentialInfo = null;
+      }),
+      setCurrentEventBundle: vi.fn(),
+    };
+    const gs = { showToast: vi.fn().mockResolvedValue(undefined), setOnFetchState: vi.fn(), log: vi.fn() };
+    const router = { navigateByUrl: vi.fn().mockResolvedValue(true) };
+    const env: AppEnvironment = {
+      production: false,
+      api_url: BASE,
+      xapikey: 'k'.repeat(40),
+      containerHash: 'c0'.repeat(64),
+      eventId: 'E1',
+      clientId: '',
+      PrimaryColor: '#323E48',
+      PrimaryColorContrast: '#ffffff',
+      oneSAppId: '00000000-0000-4000-8000-000000000000',
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: RequestHeaderInterceptor, multi: true },
+        { provide: HTTP_INTERCEPTORS, useClass: ResponseErrorInterceptor, multi: true },
+        { provide: APP_ENVIRONMENT, useValue: env },
+        { provide: CacheService, useValue: cache },
+        { provide: EventService, useValue: eventSrv },
+        { provide: GlobalService, useValue: gs },
+        { provide: Router, useValue: router },
+        { provide: RUNS_ON_DEVICE, useValue: false },
+      ],
     });
+    TestBed.inject(AuthService).isLoggedIn.next(true);
+    return {
+      http: TestBed.inject(HttpTestingController),
+      bookmarkSrv: TestBed.inject(BookmarkService),
+      cache,
+      gs,
+      router,
+    };
+  }
+
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it('turns two 401 replies that arrive together into one toast, one guest login and one navigation', async () => {
+    const { http, bookmarkSrv, cache, gs, router } = setupClient();
+    const first = bookmarkSrv.updateBookmark(true, 42, BookmarkType.Agenda).catch((e: unknown) => e);
+    const second = bookmarkSrv.updateBookmark(true, 43, BookmarkType.Agenda).catch((e: unknown) => e);
+
+    for (const req of http.match(`${BASE}/event_app/v5.0/bookmark`)) {
+      req.flush({ message: 'Unauthenticated' }, { status: 401, statusText: 'Unauthorized' });
+    }
+    // Both callers still get their error.
+    expect(await first).toMatchObject({ status: 401 });
+    expect(await second).toMatchObject({ status: 401 });
+    await settle();
+
+    const guestLogin = http.expectOne(`${BASE}/event_app/v5.0/user/authenticate`);
+    expect(guestLogin.request.body.passcode).toBe('');
+    expect(guestLogin.request.headers.get('Authorization')).toBe(`Bearer ${MEMBER_TOKEN}`);
+    guestLogin.flush({ token: GUEST_TOKEN });
+    await settle();
+
+    http.expectNone(`${BASE}/event_app/v5.0/user/logout`);
+    http.verify();
+    expect(gs.showToast.mock.calls).toEqual([['SESSION_EXPIRED']]);
+    expect(router.navigateByUrl.mock.calls).toEqual([['/tabs/home']]);
+    expect(cache.currentUser).toEqual({ token: GUEST_TOKEN });
   });
 });
