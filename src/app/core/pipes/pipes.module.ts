@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
+import { TimePipe } from './time.pipe';
 import { TranslatePipe } from './translate.pipe';
 
 @NgModule({
-  declarations: [TranslatePipe],
-  exports: [TranslatePipe],
+  declarations: [TranslatePipe, TimePipe],
+  exports: [TranslatePipe, TimePipe],
 })
 export class PipesModule {}
