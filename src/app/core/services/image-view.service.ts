@@ -1,0 +1,18 @@
+import { Injectable } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { ImageViewerComponent } from '../components/image-viewer/image-viewer.component';
+
+@Injectable({ providedIn: 'root' })
+export class ImageViewService {
+  constructor(private modalCtrl: ModalController) {}
+
+  /** Opens a new full-screen viewer; not entered in the modal registry. */
+  async showImage(image: string, title = '', share = false): Promise<void> {
+    const viewer = await this.modalCtrl.create({
+      component: ImageViewerComponent,
+      componentProps: { image, title, share },
+      cssClass: 'image-viewer-modal',
+    });
+    await viewer.present();
+  }
+}
