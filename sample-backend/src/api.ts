@@ -1,0 +1,358 @@
+import { randomUUID } from 'node:crypto';
+import { EventFixture, Fixtures, MemberFixture } from './fixtures';
+import { signToken, verifyToken } from './jwt';
+import { BackendState, TokenRequest } from './types';
+
+export interface ApiRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: Record<string, string>;
+  body: unknown;
+  /** Origin that image addresses are built on. */
+  publicUrl: string;
+}
+
+export interface ApiReply {
+  status: number;
+  body: unknown;
+}
+
+export interface ApiConfig {
+  apiKey: string;
+  jwtSecret: string;
+  containerHash: string;
+  tokenTtlSeconds: number;
+}
+
+type Notifications = Fixtures['notifications'];
+
+interface Session {
+  sid: string;
+  eventCode: string;
+  member: MemberFixture | null;
+  notifications: Notifications;
+  bookmarks: { agenda: Set<string>; company: Set<string>; meeting: Set<string> };
+}
+
+const reply = (status: number, body: unknown): ApiReply => ({ status, body });
+const message = (status: number, text: string): ApiReply => reply(status, { message: text });
+
+/** Turns a fixture path such as "/assets/image/x.svg" into an address on the public origin. */
+function absolute(value: unknown, base: string): unknown {
+  return typeof value === 'string' && value.startsWith('/') ? `${base}${value}` : value;
+}
+
+function withAbsolute<T extends Record<string, unknown>>(item: T, base: string, keys: string[]): T {
+  const copy: Record<string, unknown> = { ...item };
+  for (const key of keys) {
+    const v = copy[key];
+    copy[key] = Array.isArray(v) ? v.map((x) => absolute(x, base)) : absolute(v, base);
+  }
+  return copy as T;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The backend's paths and their fixture data; one instance per backend. */
+export class SampleApi {
+  private sessions = new Map<string, Session>();
+  private revoked = new Set<string>();
+  state: BackendState = { container: 'multi' };
+
+  constructor(
+    readonly fixtures: Fixtures,
+    private readonly config: ApiConfig,
+  ) {}
+
+  reset(): void {
+    this.sessions.clear();
+    this.revoked.clear();
+    this.state = { container: 'multi' };
+  }
+
+  setState(partial: Partial<BackendState>): BackendState {
+    if (partial.container !== undefined && !['multi', 'single', 'empty'].includes(partial.container)) {
+      throw new Error('container must be "multi", "single" or "empty"');
+    }
+    this.state = { ...this.state, ...partial };
+    return { ...this.state };
+  }
+
+  /** The events the container holds in the current state. */
+  containerEvents(): EventFixture[] {
+    switch (this.state.container) {
+      case 'empty':
+        return [];
+      case 'single':
+        return this.fixtures.events.filter((e) => e.hashcode === this.fixtures.identities.defaultEventCode);
+      default:
+        return this.fixtures.events;
+    }
+  }
+
+  event(code: string | undefined): EventFixture | undefined {
+    return code ? this.fixtures.events.find((e) => e.hashcode === code) : undefined;
+  }
+
+  /** The event as the list serves it. */
+  eventConfig(e: EventFixture, base: string): Record<string, unknown> {
+    const { detail: _detail, ...config } = e;
+    return withAbsolute(config, base, ['app_icon']);
+  }
+
+  eventDetail(e: EventFixture, base: string): Record<string, unknown> {
+    return withAbsolute(structuredClone(e.detail) as unknown as Record<string, unknown>, base, ['welcome_image']);
+  }
+
+  /** A session and its signed token, as the authentication path issues them. */
+  issueToken(req: TokenRequest): string {
+    const eventCode = req.eventCode ?? this.fixtures.identities.defaultEventCode;
+    const passcode = req.passcode ?? '';
+    const member = passcode === '' ? null : this.fixtures.members.find((m) => m.passcode === passcode);
+    if (member === undefined) throw new Error('unknown passcode');
+    return this.openSession(eventCode, member);
+  }
+
+  private openSession(eventCode: string, member: MemberFixture | null): string {
+    const session = this.newSession(randomUUID(), eventCode, member);
+    this.sessions.set(session.sid, session);
+    const now = Math.floor(Date.now() / 1000);
+    const who = member ?? this.fixtures.guest;
+    return signToken(
+      {
+        sid: session.sid,
+        sub: member ? `member-${member.client_id}` : 'guest',
+        event: eventCode,
+        // Guests get false: a session exists, without member features.
+        is_login: member !== null,
+        notifications: { ...session.notifications },
+        badge_value: who.badge_value,
+        client_id: who.client_id,
+        iat: now,
+        exp: now + this.config.tokenTtlSeconds,
+      },
+      this.config.jwtSecret,
+    );
+  }
+
+  private newSession(sid: string, eventCode: string, member: MemberFixture | null): Session {
+    const initial = member ? this.fixtures.bookmarks.initial[member.passcode] : undefined;
+    return {
+      sid,
+      eventCode,
+      member,
+      notifications: { ...this.fixtures.notifications },
+      bookmarks: {
+        agenda: new Set((initial?.agenda ?? []).map(String)),
+        company: new Set((initial?.company ?? []).map(String)),
+        meeting: new Set((initial?.meeting ?? []).map(String)),
+      },
+    };
+  }
+
+  /** The session of the request's bearer token, or the 401 reply. */
+  private session(req: ApiRequest): Session | ApiReply {
+    const auth = req.headers['authorization'] ?? '';
+    const m = /^Bearer\s+(\S+)$/i.exec(auth);
+    if (!m) return message(401, 'Missing session token');
+    const claims = verifyToken(m[1], this.config.jwtSecret);
+    const sid = claims?.['sid'];
+    if (!claims || typeof sid !== 'string' || this.revoked.has(sid)) {
+      return message(401, 'Invalid or expired session token');
+    }
+    let session = this.sessions.get(sid);
+    if (!session) {
+      // A token signed with our secret but issued before a reset, or by another instance.
+      const clientId = claims['client_id'];
+      const member = claims['is_login'] === true ? this.fixtures.members.find((x) => x.client_id === clientId) : undefined;
+      session = this.newSession(sid, String(claims['event'] ?? ''), member ?? null);
+      this.sessions.set(sid, session);
+    }
+    return session;
+  }
+
+  handle(req: ApiRequest): ApiReply {
+    if (req.headers['x-api-key'] !== this.config.apiKey) return message(401, 'Invalid API key');
+    const route = `${req.method} ${req.path}`;
+    switch (route) {
+      case 'GET /event_app/v5.0/get_event_list':
+        return this.eventList(req);
+      case 'GET /event_app/v5.0/init':
+        return this.init(req);
+      case 'POST /event_app/v5.0/user/authenticate':
+        return this.authenticate(req);
+      case 'GET /event_app/v5.0/lost_passcode':
+        return this.lostPasscode(req);
+      case 'GET /event_app/v5.0/wall/config':
+        return this.wallConfig(req);
+    }
+    const needsSession: Record<string, (req: ApiRequest, s: Session) => ApiReply> = {
+      'POST /event_app/v5.0/user/logout': (_r, s) => this.logout(s),
+      'GET /event_app/v5.0/user/profile': (r, s) => this.profile(r, s),
+      'POST /event_app/v5.0/settings': (r, s) => this.settings(r, s),
+      'POST /event_app/v5.0/bookmark': (r, s) => this.updateBookmark(r, s),
+      'GET /event_app/v5.1/bookmark': (r, s) => this.bookmarkList(r, s),
+      'POST /event_app/v5.0/user/device_uid': (r) => this.deviceUid(r),
+      'POST /event_app/v5.0/user/analytics': (r) => this.analytics(r),
+    };
+    const handler = needsSession[route];
+    if (!handler) return message(404, `No such path: ${req.method} ${req.path}`);
+    const session = this.session(req);
+    if ('status' in session) return session;
+    return handler(req, session);
+  }
+
+  private eventList(req: ApiRequest): ApiReply {
+    const q = req.query;
+    const hash = q.get('container_hash');
+    if (!hash) return message(422, 'container_hash is required');
+    if (hash !== this.config.containerHash) return message(404, 'Container not found');
+    const row = Number(q.get('row') ?? '15');
+    const page = Number(q.get('page') ?? '1');
+    if (!Number.isInteger(row) || row < 1 || !Number.isInteger(page) || page < 1) {
+      return message(422, 'row and page must be whole numbers from 1');
+    }
+    const orderBy = q.get('order_by') ?? 'start_date';
+    const orderType = q.get('order_type') ?? 'asc';
+    if (orderBy !== 'start_date' && orderBy !== 'name') return message(422, 'order_by must be start_date or name');
+    if (orderType !== 'asc' && orderType !== 'desc') return message(422, 'order_type must be asc or desc');
+    const sorted = [...this.containerEvents()].sort((a, b) => {
+      const c = a[orderBy].localeCompare(b[orderBy]) || a.name.localeCompare(b.name);
+      return orderType === 'asc' ? c : -c;
+    });
+    const slice = sorted.slice((page - 1) * row, page * row);
+    return reply(200, { event_list: slice.map((e) => this.eventConfig(e, req.publicUrl)), total: sorted.length });
+  }
+
+  private init(req: ApiRequest): ApiReply {
+    const e = this.event(req.headers['event-code']);
+    if (!e) return message(404, 'Event not found');
+    return reply(200, this.eventDetail(e, req.publicUrl));
+  }
+
+  private authenticate(req: ApiRequest): ApiReply {
+    const body = isRecord(req.body) ? req.body : {};
+    const passcode = body['passcode'] ?? '';
+    if (typeof passcode !== 'string') return message(422, 'Invalid passcode, please try again');
+    const eventCode = body['event_id'];
+    if (typeof eventCode !== 'string' || !this.event(eventCode)) return message(404, 'Event not found');
+    if (passcode === '') return reply(200, { token: this.openSession(eventCode, null) });
+    const member = this.fixtures.members.find((m) => m.passcode === passcode);
+    if (!member) return message(422, 'Invalid passcode, please try again');
+    return reply(200, { token: this.openSession(eventCode, member) });
+  }
+
+  private lostPasscode(req: ApiRequest): ApiReply {
+    const email = (req.query.get('email') ?? '').trim().toLowerCase();
+    if (!email) return message(422, 'Email is required');
+    const known = this.fixtures.members.some((m) => m.email.toLowerCase() === email);
+    return known ? message(200, 'Your passcode has been sent to your email') : message(404, 'Email not registered');
+  }
+
+  private wallConfig(req: ApiRequest): ApiReply {
+    const e = this.event(req.query.get('event_id') ?? undefined);
+    if (!e) return message(404, 'Event not found');
+    const wall = structuredClone(this.fixtures.wall.byEvent[e.hashcode] ?? this.fixtures.wall.default);
+    const items = Array.isArray(wall['wall_items']) ? (wall['wall_items'] as Record<string, unknown>[]) : [];
+    wall['wall_items'] = items.map((item) => withAbsolute(item, req.publicUrl, ['icon_url']));
+    return reply(200, wall);
+  }
+
+  private logout(s: Session): ApiReply {
+    this.revoked.add(s.sid);
+    this.sessions.delete(s.sid);
+    return message(200, 'Logout success');
+  }
+
+  private profile(req: ApiRequest, s: Session): ApiReply {
+    const source = s.member ?? this.fixtures.guest;
+    return reply(200, {
+      profile: withAbsolute({ ...source.profile }, req.publicUrl, ['image_url']),
+      url_options: { ...source.url_options },
+    });
+  }
+
+  private settings(req: ApiRequest, s: Session): ApiReply {
+    const b = req.body;
+    const keys = ['agenda_notification', 'meeting_notification', 'event_notification'] as const;
+    if (!isRecord(b) || keys.some((k) => typeof b[k] !== 'boolean')) {
+      return message(422, 'agenda_notification, meeting_notification and event_notification must be true or false');
+    }
+    for (const k of keys) s.notifications[k] = b[k] as boolean;
+    return message(200, 'Settings updated successfully');
+  }
+
+  private updateBookmark(req: ApiRequest, s: Session): ApiReply {
+    const b = isRecord(req.body) ? req.body : {};
+    const status = b['status'];
+    if (status !== 'bookmarked' && status !== 'unbookmarked') {
+      return message(422, 'status must be "bookmarked" or "unbookmarked"');
+    }
+    const type = b['bookmark_type'];
+    let id: string;
+    if (type === 'agenda') {
+      id = String(b['id_agenda'] ?? '');
+      if (!this.fixtures.bookmarks.sessions.some((x) => String(x.id_object) === id)) return message(404, 'Session not found');
+    } else if (type === 'company') {
+      id = String(b['id_company'] ?? '');
+      if (!this.fixtures.bookmarks.companies.some((x) => String(x.id_company) === id)) return message(404, 'Company not found');
+    } else {
+      return message(422, 'bookmark_type must be "agenda" or "company"');
+    }
+    const set = s.bookmarks[type];
+    if (status === 'bookmarked') set.add(id);
+    else set.delete(id);
+    return message(200, status === 'bookmarked' ? 'Bookmark success' : 'Unbookmark success');
+  }
+
+  private bookmarkList(req: ApiRequest, s: Session): ApiReply {
+    const type = req.query.get('type');
+    const base = req.publicUrl;
+    const f = this.fixtures.bookmarks;
+    const sessions = () =>
+      f.sessions
+        .filter((x) => s.bookmarks.agenda.has(String(x.id_object)))
+        .map((x) => withAbsolute({ ...x, is_favorite: true }, base, ['speaker_photos']));
+    const meetings = () =>
+      f.meetings.filter((x) => s.bookmarks.meeting.has(String(x.id_object))).map((x) => withAbsolute({ ...x }, base, ['profile_img']));
+    let items: Record<string, unknown>[];
+    switch (type) {
+      case 'agenda':
+        items = sessions();
+        break;
+      case 'meeting':
+        items = meetings();
+        break;
+      case 'company':
+        items = f.companies
+          .filter((x) => s.bookmarks.company.has(String(x.id_company)))
+          .map((x) => withAbsolute({ ...x, bookmark: true }, base, ['company_logo']));
+        break;
+      case 'all':
+        items = [...sessions().map((x) => ({ ...x, type: 'session' })), ...meetings()].sort(
+          (a, b) => (a['timestamp'] as number) - (b['timestamp'] as number),
+        );
+        break;
+      default:
+        return message(422, 'type must be agenda, company, meeting or all');
+    }
+    return reply(200, { total: items.length, [type]: items });
+  }
+
+  private deviceUid(req: ApiRequest): ApiReply {
+    const b = isRecord(req.body) ? req.body : {};
+    if (typeof b['device_uid'] !== 'string' || !b['device_uid'] || typeof b['onesignal_id'] !== 'string' || !b['onesignal_id']) {
+      return message(422, 'device_uid and onesignal_id are required');
+    }
+    return message(200, 'Device registered');
+  }
+
+  private analytics(req: ApiRequest): ApiReply {
+    const b = isRecord(req.body) ? req.body : {};
+    if (b['type'] !== 'open' && b['type'] !== 'wall') return message(422, 'type must be "open" or "wall"');
+    return reply(200, { message: 'Activity recorded', type: b['type'] });
+  }
+}

@@ -1,0 +1,7 @@
+export { createBackend } from './server';
+export type { Backend } from './server';
+export { signToken, verifyToken } from './jwt';
+export { faultModeFromEnv, parseFaultMode } from './faults';
+export { loadFixtures } from './fixtures';
+export type { EventFixture, Fixtures, MemberFixture } from './fixtures';
+export * from './types';
