@@ -1,33 +1,79 @@
-import { Injectable } from '@angular/core';
-import { EventBundle, EventDetail } from '../models';
+import { Inject, Injectable } from '@angular/core';
+import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
+import { SecureStoreService } from '../device/secure-store.service';
+import { CredentialInfo, EventBundle, EventDetail } from '../models';
+import { StorageKey, StorageNamespace } from '../models/storage';
+import { ApiService } from './api.service';
+import { CacheService } from './cache.service';
 
 @Injectable({ providedIn: 'root' })
 export class EventService {
   currentEventBundle?: EventBundle;
 
+  constructor(
+    @Inject(APP_ENVIRONMENT) private readonly env: AppEnvironment,
+    private readonly api: ApiService,
+    private readonly cacheSrv: CacheService,
+    private readonly secureStore: SecureStoreService,
+  ) {}
+
   getEventDetail(): Promise<EventDetail> {
-    throw new Error('not built yet');
+    return this.api.getData<EventDetail>('/event_app/v5.0/init');
   }
+
   /** Makes the bundle current and stores it; callers do not wait for the writes. */
-  setCurrentEventBundle(_bundle: EventBundle): void {
-    throw new Error('not built yet');
+  setCurrentEventBundle(bundle: EventBundle): void {
+    this.currentEventBundle = bundle;
+    this.env.oneSAppId = bundle.eventConfig.app_id as string;
+    this.storeBundle(bundle);
+    void this.setCurrentEventId(bundle.eventConfig.hashcode);
   }
+
   resetCredentialInfo(): void {
-    throw new Error('not built yet');
+    const bundle = this.currentEventBundle;
+    if (!bundle) return;
+    bundle.credentialInfo = null;
+    this.storeBundle(bundle);
   }
-  setCurrentEventId(_code: string | null): Promise<void> {
-    throw new Error('not built yet');
+
+  setCurrentEventId(code: string | null): Promise<void> {
+    return this.cacheSrv.setItemUniversal(StorageNamespace.EventData, StorageKey.SelectedEventID, code);
   }
-  isCompleteOnboarding(): Promise<boolean> {
-    throw new Error('not built yet');
+
+  async isCompleteOnboarding(): Promise<boolean> {
+    return !!(await this.cacheSrv.getItem(StorageNamespace.EventData, StorageKey.CurrentEventOnBoarded));
   }
-  setIsOnBoarded(_value: boolean): Promise<void> {
-    throw new Error('not built yet');
+
+  setIsOnBoarded(value: boolean): Promise<void> {
+    return this.cacheSrv.setItem(StorageNamespace.EventData, StorageKey.CurrentEventOnBoarded, value);
   }
+
   setIsMultiEventContainer(): Promise<void> {
-    throw new Error('not built yet');
+    return this.cacheSrv.setItemUniversal(StorageNamespace.ContainerData, StorageKey.MultiEventContainer, true);
   }
+
   getIsMultiEventContainer(): Promise<boolean | null> {
-    throw new Error('not built yet');
+    return this.cacheSrv.getItemUniversal<boolean>(StorageNamespace.ContainerData, StorageKey.MultiEventContainer);
   }
+
+  /**
+   * The plain store gets the bundle without token and passcode; those go to the protected store
+   * of the current event code. Nothing here is awaited, the stores keep the order.
+   */
+  private storeBundle(bundle: EventBundle): void {
+    const eventCode = this.env.eventId;
+    const credentials = bundle.credentialInfo;
+    const plain: EventBundle = { ...bundle, credentialInfo: credentials ? withoutSecrets(credentials) : null };
+    void this.cacheSrv.setItem(StorageNamespace.EventData, StorageKey.CurrentEventBundle, plain);
+    if (credentials) {
+      void this.secureStore.setCredentials(eventCode, { token: credentials.token, passcode: credentials.passcode });
+    } else {
+      void this.secureStore.removeCredentials(eventCode);
+    }
+  }
+}
+
+function withoutSecrets(credentials: CredentialInfo): CredentialInfo {
+  const { token: _token, passcode: _passcode, ...rest } = credentials;
+  return rest;
 }
