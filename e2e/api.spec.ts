@@ -1,0 +1,62 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const EVENT_LIST = '/event_app/v5.0/get_event_list';
+// The container's earliest event, first on the list ordered by start date.
+const FIRST_EVENT = 'Green Build Expo';
+const GATEWAY_TOAST = "Something went wrong. Don't worry its not you [504]";
+
+/** The event list a fresh start opens. */
+const eventList = (page: Page) => ({
+  open: () => page.goto('/'),
+  event: (name: string) => page.getByRole('heading', { name, exact: true }),
+});
+
+test.describe('backend client', () => {
+  test('a GET answered 503 is tried again after 3 seconds and the events appear', async ({ page, backend }) => {
+    await backend.fault({ method: 'GET', path: EVENT_LIST, status: 503, body: { message: 'busy' }, times: 1 });
+    const list = eventList(page);
+
+    await list.open();
+    await expect.poll(async () => (await backend.requests({ method: 'GET', path: EVENT_LIST })).length).toBe(1);
+    const firstFailedAt = Date.now();
+
+    await expect(list.event(FIRST_EVENT)).toBeVisible({ timeout: 15_000 });
+    expect(Date.now() - firstFailedAt).toBeGreaterThanOrEqual(2_500);
+    expect(await backend.requests({ method: 'GET', path: EVENT_LIST })).toHaveLength(2);
+  });
+
+  test('a gateway time-out shows its toast, and the retry still brings the events', async ({ page, backend }) => {
+    await backend.fault({ method: 'GET', path: EVENT_LIST, status: 504, times: 1 });
+    const list = eventList(page);
+
+    await list.open();
+    await expect(page.getByText(GATEWAY_TOAST, { exact: true })).toBeVisible({ timeout: 10_000 });
+    await expect(list.event(FIRST_EVENT)).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('the request carries the app key and event code, and the query arrives as sent', async ({ page, backend }) => {
+    const list = eventList(page);
+    await list.open();
+    await expect(list.event(FIRST_EVENT)).toBeVisible({ timeout: 15_000 });
+
+    const [call] = await backend.requests({ method: 'GET', path: EVENT_LIST });
+    expect(call.headers['x-api-key']).toBeTruthy();
+    expect(call.headers['event-code']).toMatch(/^[0-9a-f]{128}$/);
+    expect(call.headers['accept']).toBe('application/json');
+    expect(Object.keys(call.query)).toEqual(['row', 'page', 'order_by', 'order_type', 'container_hash']);
+    expect(call.query).toMatchObject({ row: '15', page: '1', order_by: 'start_date', order_type: 'asc' });
+  });
+});
+
+test.describe('network state', () => {
+  test('losing the connection opens the offline sheet', async ({ page, context }) => {
+    const list = eventList(page);
+    await list.open();
+    await expect(list.event(FIRST_EVENT)).toBeVisible({ timeout: 15_000 });
+
+    await context.setOffline(true);
+    await expect(page.getByText('No Internet', { exact: true })).toBeVisible();
+    await context.setOffline(false);
+  });
+});
