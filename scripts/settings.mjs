@@ -39,6 +39,7 @@ export function buildSettings(production = bool('APP_PRODUCTION', false)) {
       uuid: pick('APP_UUID', '00000000-0000-4000-8000-000000000001'),
       mapKey: pick('APP_MAP_KEY', ''),
       beaconId: pick('APP_BEACON_ID', '00000000-0000-4000-8000-000000000002'),
+      beaconScriptUrl: pick('APP_BEACON_SCRIPT_URL', 'https://beacon-v2.helpscout.net'),
       pdfViewerUrl: pick('APP_PDF_VIEWER_URL', 'https://docs.google.com/viewer'),
       supportEmail: pick('APP_SUPPORT_EMAIL', 'support@example.com'),
       eventSiteHost: pick('APP_EVENT_SITE_HOST', 'https://events.example.com'),

@@ -23,6 +23,8 @@ export interface AppSettings {
   uuid: string;
   mapKey: string;
   beaconId: string;
+  /** Address of the help-centre beacon loader script. */
+  beaconScriptUrl: string;
   pdfViewerUrl: string;
   supportEmail: string;
   eventSiteHost: string;
