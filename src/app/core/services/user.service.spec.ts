@@ -5,10 +5,15 @@ import { Router } from '@angular/router';
 import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
 import { DEVICE_PLUGIN } from '../device/device-info.plugin';
 import { RUNS_ON_DEVICE } from '../device/device.tokens';
+import { KEY_VALUE_STORE_OPENER } from '../device/key-value-store';
+import { SecureStoreService } from '../device/secure-store.service';
+import { VAULT_RECORDS, WEB_CRYPTO } from '../device/web-credential-vault';
 import { RequestHeaderInterceptor } from '../interceptors/request-header.interceptor';
 import { ResponseErrorInterceptor } from '../interceptors/response-error.interceptor';
 import { BookmarkType, CurrentUser, EventBundle, UserProfile } from '../models';
 import { StorageKey, StorageNamespace } from '../models/storage';
+import { EVENT_E, memberBundle as storedMemberBundle } from '../testing/event-fixtures';
+import { MemoryKeyValueEngine, MemoryVaultRecords } from '../testing/memory-stores';
 import { ApiService } from './api.service';
 import { AuthService, UnreadableTokenError } from './auth.service';
 import { BookmarkService } from './bookmark.service';
@@ -354,5 +359,63 @@ describe('UserService behind the real backend client', () => {
     expect(gs.showToast.mock.calls).toEqual([['SESSION_EXPIRED']]);
     expect(router.navigateByUrl.mock.calls).toEqual([['/tabs/home']]);
     expect(cache.currentUser).toEqual({ token: GUEST_TOKEN });
+  });
+});
+
+describe('Session secrets with the real stores', () => {
+  it('keeps token and passcode out of the plain stores and the console, before and after a logout', async () => {
+    const engine = new MemoryKeyValueEngine();
+    const vault = new MemoryVaultRecords();
+    const api = {
+      postData: vi.fn(async (path: string) => (path.endsWith('/authenticate') ? { token: GUEST_TOKEN } : {})),
+      getData: vi.fn(),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_ENVIRONMENT, useValue: { eventId: EVENT_E, oneSAppId: 'build-app-id' } as AppEnvironment },
+        { provide: KEY_VALUE_STORE_OPENER, useValue: engine.open },
+        { provide: VAULT_RECORDS, useValue: vault },
+        { provide: WEB_CRYPTO, useValue: globalThis.crypto },
+        { provide: RUNS_ON_DEVICE, useValue: false },
+        { provide: DEVICE_PLUGIN, useValue: { getInfo: vi.fn(), getId: vi.fn() } },
+        { provide: ApiService, useValue: api },
+      ],
+    });
+    const printed: unknown[] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(...args));
+    }
+    const eventSrv = TestBed.inject(EventService);
+    const cacheSrv = TestBed.inject(CacheService);
+    const userSrv = TestBed.inject(UserService);
+    const secrets = [MEMBER_TOKEN, 'ATTENDEE1', GUEST_TOKEN];
+    const plainStores = async () => {
+      // A read queued behind the unawaited writes returns once they are applied.
+      await cacheSrv.getItem(StorageNamespace.EventData, StorageKey.CurrentEventBundle);
+      return JSON.stringify([...engine.tables].map(([name, table]) => [name, [...table]]));
+    };
+
+    // The member bundle as the login screen stores it.
+    const bundle = storedMemberBundle(EVENT_E);
+    bundle.credentialInfo = { ...bundle.credentialInfo!, token: MEMBER_TOKEN, passcode: 'ATTENDEE1' };
+    cacheSrv.currentUser = { token: MEMBER_TOKEN };
+    eventSrv.setCurrentEventBundle(bundle);
+    const memberStored = await plainStores();
+    expect(memberStored).toContain('event-data-bundle');
+    expect(memberStored).toContain(String(bundle.credentialInfo.badge_value));
+
+    await userSrv.logout(true);
+    const guestStored = await plainStores();
+
+    for (const secret of secrets) {
+      expect(memberStored).not.toContain(secret);
+      expect(guestStored).not.toContain(secret);
+      expect(JSON.stringify(printed)).not.toContain(secret);
+    }
+    // The guest token went to the protected store instead.
+    await expect(TestBed.inject(SecureStoreService).getCredentials(EVENT_E)).resolves.toEqual({
+      token: GUEST_TOKEN,
+      passcode: null,
+    });
   });
 });
