@@ -1,0 +1,105 @@
+import { BrowserContext, Route, test as base } from '@playwright/test';
+import {
+  Backend,
+  BackendState,
+  createBackend,
+  FaultRule,
+  faultModeFromEnv,
+  Fixtures,
+  LoggedRequest,
+  RequestFilter,
+  TokenRequest,
+} from '../sample-backend/src/index';
+import { e2eSettings } from './support/settings';
+
+export { expect } from '@playwright/test';
+
+/** The worker's sample backend as a test sees it; reset before each test. */
+export interface BackendFixture {
+  /** The backend's real address (the page reaches it through `origin`). */
+  url: string;
+  /** The api_url the app was built with; requests to it are forwarded to this backend. */
+  origin: string;
+  fixtures: Fixtures;
+  fault(rule: FaultRule): Promise<void>;
+  clearFaults(): Promise<void>;
+  requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  setState(partial: Partial<BackendState>): Promise<BackendState>;
+  reset(): Promise<void>;
+  /** A session token as the backend would issue it on login (for seeding a returning user). */
+  issueToken(req?: TokenRequest): Promise<string>;
+}
+
+interface WorkerFixtures {
+  backendServer: Backend;
+}
+
+interface TestFixtures {
+  backend: BackendFixture;
+}
+
+const settings = e2eSettings();
+
+/** Sends a request of the page to the worker's backend and hands its reply back unchanged. */
+function forwardTo(server: Backend) {
+  return async (route: Route) => {
+    const url = new URL(route.request().url());
+    let response;
+    try {
+      // No time-out: a reply that never comes stays pending, as it would on the network.
+      response = await route.fetch({ url: `${server.url}${url.pathname}${url.search}`, timeout: 0, maxRedirects: 0 });
+    } catch {
+      // The backend dropped the connection, or the page went away meanwhile.
+      await route.abort('connectionfailed').catch(() => undefined);
+      return;
+    }
+    await route.fulfill({ response }).catch(() => undefined);
+  };
+}
+
+export async function routeToBackend(context: BrowserContext, server: Backend, origin = settings.apiOrigin): Promise<void> {
+  await context.route((u) => u.origin === origin, forwardTo(server));
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backendServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await createBackend({
+        port: 0,
+        apiKey: settings.apiKey,
+        containerHash: settings.containerHash,
+        publicUrl: settings.apiOrigin,
+        faultMode: faultModeFromEnv(process.env),
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  backend: [
+    async ({ backendServer: server }, use) => {
+      server.reset();
+      await use({
+        url: server.url,
+        origin: settings.apiOrigin,
+        fixtures: server.fixtures,
+        fault: async (rule) => server.fault(rule),
+        clearFaults: async () => server.clearFaults(),
+        requests: async (filter) => server.requests(filter),
+        clearRequests: async () => server.clearRequests(),
+        setState: async (partial) => server.setState(partial),
+        reset: async () => server.reset(),
+        issueToken: async (req) => server.issueToken(req),
+      });
+    },
+    { auto: true },
+  ],
+
+  context: async ({ context, backendServer }, use) => {
+    await routeToBackend(context, backendServer);
+    await use(context);
+  },
+});
