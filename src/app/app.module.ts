@@ -10,6 +10,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { RequestHeaderInterceptor } from './core/interceptors/request-header.interceptor';
 import { ResponseErrorInterceptor } from './core/interceptors/response-error.interceptor';
+import { OfflineModalModule } from './core/offline-modal/offline-modal.module';
 
 @NgModule({
   declarations: [AppComponent],
@@ -20,6 +21,7 @@ import { ResponseErrorInterceptor } from './core/interceptors/response-error.int
     AppRoutingModule,
     FormsModule,
     ReactiveFormsModule,
+    OfflineModalModule,
   ],
   providers: [
     provideZoneChangeDetection(),

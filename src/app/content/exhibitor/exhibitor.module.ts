@@ -1,0 +1,16 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { PipesModule } from '../../core/pipes/pipes.module';
+import { ExhibitorListPage } from './exhibitor-list.page';
+
+const routes: Routes = [
+  { path: '', component: ExhibitorListPage },
+];
+
+@NgModule({
+  declarations: [ExhibitorListPage],
+  imports: [CommonModule, IonicModule, PipesModule, RouterModule.forChild(routes)],
+})
+export class ExhibitorModule {}
