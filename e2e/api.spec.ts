@@ -8,9 +8,27 @@ const GATEWAY_TOAST = "Something went wrong. Don't worry its not you [504]";
 
 /** The event list a fresh start opens. */
 const eventList = (page: Page) => ({
-  open: () => page.goto('/'),
+  // Not waiting for the load event: a toast of the first request may be gone by then.
+  open: () => page.goto('/', { waitUntil: 'commit' }),
   event: (name: string) => page.getByRole('heading', { name, exact: true }),
 });
+
+/**
+ * On the device the app's files are local; here they come from the test server, which going
+ * offline cuts off. Load the kit parts the offline sheet is made of while still online.
+ */
+async function loadSheetPartsWhileOnline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const parts = ['ion-modal', 'ion-toggle', 'ion-button', 'ion-item', 'ion-icon'].map((tag) => {
+      const el = document.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+      el.hidden = true;
+      document.body.appendChild(el);
+      return el;
+    });
+    await Promise.all(parts.map((el) => el.componentOnReady?.()));
+    parts.forEach((el) => el.remove());
+  });
+}
 
 test.describe('backend client', () => {
   test('a GET answered 503 is tried again after 3 seconds and the events appear', async ({ page, backend }) => {
@@ -18,12 +36,12 @@ test.describe('backend client', () => {
     const list = eventList(page);
 
     await list.open();
-    await expect.poll(async () => (await backend.requests({ method: 'GET', path: EVENT_LIST })).length).toBe(1);
-    const firstFailedAt = Date.now();
-
     await expect(list.event(FIRST_EVENT)).toBeVisible({ timeout: 15_000 });
-    expect(Date.now() - firstFailedAt).toBeGreaterThanOrEqual(2_500);
-    expect(await backend.requests({ method: 'GET', path: EVENT_LIST })).toHaveLength(2);
+
+    const attempts = await backend.requests({ method: 'GET', path: EVENT_LIST });
+    expect(attempts).toHaveLength(2);
+    expect(attempts[1].time - attempts[0].time).toBeGreaterThanOrEqual(3_000);
+    expect(attempts[1].time - attempts[0].time).toBeLessThan(5_000);
   });
 
   test('a gateway time-out shows its toast, and the retry still brings the events', async ({ page, backend }) => {
@@ -55,8 +73,10 @@ test.describe('network state', () => {
     await list.open();
     await expect(list.event(FIRST_EVENT)).toBeVisible({ timeout: 15_000 });
 
+    await loadSheetPartsWhileOnline(page);
     await context.setOffline(true);
     await expect(page.getByText('No Internet', { exact: true })).toBeVisible();
+    await expect(page.getByText('No internet detected, please check your connection.')).toBeVisible();
     await context.setOffline(false);
   });
 });
