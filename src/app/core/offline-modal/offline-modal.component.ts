@@ -1,6 +1,8 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cloudOfflineOutline } from 'ionicons/icons';
 import { StorageKey, StorageNamespace } from '../models/storage';
 import { CacheService } from '../services/cache.service';
 
@@ -21,7 +23,10 @@ export class OfflineModalComponent implements OnInit {
     private readonly cacheSrv: CacheService,
     private readonly modalCtrl: ModalController,
     private readonly router: Router,
-  ) {}
+  ) {
+    // Built in: this sheet shows exactly when icon files may not be reachable.
+    addIcons({ 'cloud-offline-outline': cloudOfflineOutline });
+  }
 
   ngOnInit(): void {
     this.cacheSrv

@@ -1,0 +1,139 @@
+import { Page } from '@playwright/test';
+import { BackendFixture, expect, test } from './fixtures';
+import { defaultEvent, eventsByStartDate, ids } from './support/identities';
+import { claimsOf, seedEvent } from './support/seed';
+import type { EventFixture } from '../sample-backend/src/index';
+
+/** Seeds a returning user of an event who is past the on-boarding. */
+async function seedReturningUser(
+  page: Page,
+  backend: BackendFixture,
+  opts: { event?: EventFixture; passcode: string; isLogin?: boolean },
+): Promise<void> {
+  const event = opts.event ?? defaultEvent;
+  const token = await backend.issueToken({ passcode: opts.passcode, eventCode: event.hashcode });
+  const member = backend.fixtures.members.find((m) => m.passcode === opts.passcode);
+  const claims = claimsOf(token);
+  const { detail, start_date: _start, ...eventConfig } = event;
+  await seedEvent(page, {
+    eventConfig,
+    eventDetail: detail,
+    credentialInfo: {
+      ...claims,
+      is_login: opts.isLogin ?? claims.is_login,
+      user: { profile: member?.profile ?? { is_scanner: true } },
+    },
+    token,
+    passcode: opts.passcode || null,
+    onboarded: true,
+  });
+}
+
+/** The tab bar as a user sees it. */
+const tabBar = (page: Page) => ({
+  /** The names of the tabs in their order (the labels sit in the tabs' slots, so not in their text). */
+  names: async () => {
+    const snapshot = await page.getByRole('tablist').ariaSnapshot();
+    return [...snapshot.matchAll(/- tab "([^"]*)"/g)].map((m) => m[1]);
+  },
+  open: (name: string) => page.getByRole('tab', { name }).click(),
+});
+
+/** The offline sheet. */
+const offlineSheet = (page: Page) => ({
+  title: page.getByText('No Internet', { exact: true }),
+  dontShowAgain: page.getByRole('switch', { name: "Don't show this again" }),
+  close: () => page.getByRole('button', { name: 'Close' }).click(),
+});
+
+/**
+ * On the device the app's files are local; in this browser they come from the test server, which
+ * going offline cuts off. Load the kit parts the sheet is made of while still online.
+ */
+async function loadSheetPartsWhileOnline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const parts = ['ion-modal', 'ion-toggle', 'ion-button', 'ion-item', 'ion-icon'].map((tag) => {
+      const el = document.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+      el.hidden = true;
+      document.body.appendChild(el);
+      return el;
+    });
+    await Promise.all(parts.map((el) => el.componentOnReady?.()));
+    parts.forEach((el) => el.remove());
+  });
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+test.describe('app shell', () => {
+  test('a fresh start lands on the event list', async ({ page }) => {
+    await page.goto('/');
+    await expect.poll(() => path(page)).toBe('/container');
+  });
+
+  test('a returning scanner lands on the tabs: Home, Scan, My Profile, About', async ({ page, backend }) => {
+    await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner });
+    await page.goto('/');
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
+    await expect.poll(() => tabBar(page).names()).toEqual(['Home', 'Scan', 'My Profile', 'About']);
+  });
+
+  test('without is_login in the token there is no Scan tab, even for a scanner profile', async ({ page, backend }) => {
+    await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner, isLogin: false });
+    await page.goto('/');
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
+    await expect.poll(() => tabBar(page).names()).toEqual(['Home', 'My Profile', 'About']);
+  });
+
+  test('going offline opens the sheet; "Don\'t show this again" keeps it closed for that event only', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const other = eventsByStartDate.find((e) => e.hashcode !== defaultEvent.hashcode)!;
+    await seedReturningUser(page, backend, { passcode: ids.passcodes.attendee });
+    await page.goto('/');
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
+
+    const sheet = offlineSheet(page);
+    await loadSheetPartsWhileOnline(page);
+    await context.setOffline(true);
+    await expect(sheet.title).toBeVisible();
+    await sheet.dontShowAgain.click();
+    await expect(sheet.dontShowAgain).toBeChecked();
+    await sheet.close();
+    await expect(sheet.title).toBeHidden();
+
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await page.waitForTimeout(1000);
+    await expect(sheet.title).toBeHidden();
+    await context.setOffline(false);
+
+    // Another event has its own switch.
+    await seedReturningUser(page, backend, { event: other, passcode: ids.passcodes.attendee });
+    await page.reload();
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
+    await loadSheetPartsWhileOnline(page);
+    await context.setOffline(true);
+    await expect(sheet.title).toBeVisible();
+    await expect(sheet.dontShowAgain).not.toBeChecked();
+  });
+
+  test('the hardware back button on About opens Home', async ({ page, backend }) => {
+    // The device turns the kit's hardware back button on; a desktop browser has to ask for it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
+      w.Ionic = { ...w.Ionic, config: { ...w.Ionic?.config, hardwareBackButton: true } };
+    });
+    await seedReturningUser(page, backend, { passcode: ids.passcodes.attendee });
+    await page.goto('/');
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
+    await tabBar(page).open('About');
+    await expect.poll(() => path(page)).toBe('/tabs/about');
+
+    // What the native shell fires on a press of the button.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => path(page)).toBe('/tabs/home');
+  });
+});
