@@ -78,7 +78,9 @@ test.describe('first-run journey', () => {
     await expect(login.passcodeField(EN.passcodePlaceholder)).toHaveValue(ids.passcodes.wrong);
     expect(path(page)).toBe('/on-boarding');
 
-    await login.logIn(EN.passcodePlaceholder, ids.passcodes.attendee);
+    // Submitted from the keyboard this time.
+    await login.passcodeField(EN.passcodePlaceholder).fill(ids.passcodes.attendee);
+    await login.passcodeField(EN.passcodePlaceholder).press('Enter');
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(toast(page, EN.loggedIn)).toBeVisible();
     await expect(login.screen).toHaveCount(0);
