@@ -9,7 +9,7 @@ async function seedReturningUser(
   page: Page,
   backend: BackendFixture,
   opts: { event?: EventFixture; passcode: string; isLogin?: boolean },
-): Promise<void> {
+): Promise<string> {
   const event = opts.event ?? defaultEvent;
   const token = await backend.issueToken({ passcode: opts.passcode, eventCode: event.hashcode });
   const member = backend.fixtures.members.find((m) => m.passcode === opts.passcode);
@@ -27,6 +27,7 @@ async function seedReturningUser(
     passcode: opts.passcode || null,
     onboarded: true,
   });
+  return token;
 }
 
 /** The tab bar as a user sees it. */
@@ -63,6 +64,30 @@ async function loadSheetPartsWhileOnline(page: Page): Promise<void> {
   });
 }
 
+/** Every place of the page's storage, as text, where a value could sit readable. */
+async function readableStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    for (const info of await indexedDB.databases()) {
+      const open = indexedDB.open(info.name!);
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const table of Array.from(db.objectStoreNames)) {
+        const all = db.transaction(table).objectStore(table).getAll();
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        out.push(JSON.stringify(values, (_k, v) => (v instanceof Uint8Array ? new TextDecoder('latin1').decode(v) : v)));
+      }
+      db.close();
+    }
+    return out.join('\n');
+  });
+}
+
 const path = (page: Page) => new URL(page.url()).pathname;
 
 test.describe('app shell', () => {
@@ -76,6 +101,21 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
     await expect.poll(() => tabBar(page).names()).toEqual(['Home', 'Scan', 'My Profile', 'About']);
+  });
+
+  test('the session survives a restart, and neither token nor passcode is readable in storage', async ({ page, backend }) => {
+    const token = await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner });
+    await page.goto('/');
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
+    // The app has stored the bundle again by now; the next start reads what it wrote itself.
+    await page.goto('/');
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
+    await expect.poll(() => tabBar(page).names()).toEqual(['Home', 'Scan', 'My Profile', 'About']);
+
+    const stored = await readableStorage(page);
+    expect(stored).toContain('"credentialInfo":{');
+    expect(stored).not.toContain(token);
+    expect(stored).not.toContain(ids.passcodes.scanner);
   });
 
   test('without is_login in the token there is no Scan tab, even for a scanner profile', async ({ page, backend }) => {
