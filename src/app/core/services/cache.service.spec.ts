@@ -3,6 +3,7 @@ import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
 import { KEY_VALUE_STORE_OPENER, KeyValueStoreOpener, openIonicStore, RawKeyValueStore } from '../device/key-value-store';
 import { StorageKey, StorageNamespace } from '../models/storage';
 import { CacheService } from './cache.service';
+import { plainCopy } from './serial-queue';
 
 /** In-memory stores whose opening the test releases by hand. */
 class FakeEngine {
@@ -207,5 +208,18 @@ describe('openIonicStore (the real engine)', () => {
     expect(await store.get('k')).toEqual({ a: [1, { b: 'c' }] });
     await store.remove('k');
     expect(await store.get('k')).toBeNull();
+  });
+});
+
+describe('plainCopy (where structuredClone is missing)', () => {
+  it('copies records, lists and dates deeply, and refuses functions', () => {
+    const value = { a: [1, { b: 'c' }], when: new Date(5), none: null, bytes: new Uint8Array([1, 2]) };
+    const copy = plainCopy(value) as typeof value;
+    expect(copy).toEqual(value);
+    expect(copy.a).not.toBe(value.a);
+    expect(copy.a[1]).not.toBe(value.a[1]);
+    expect(copy.when).not.toBe(value.when);
+    expect(copy.bytes).not.toBe(value.bytes);
+    expect(() => plainCopy({ f: () => 1 })).toThrow(TypeError);
   });
 });

@@ -29,5 +29,20 @@ export function quietRejection<R>(reason: unknown): Promise<R> {
 
 /** A deep copy of a structured value (records, lists, dates, ...), taken now. */
 export function copyValue<V>(value: V): V {
-  return value === undefined ? value : structuredClone(value);
+  if (value === undefined) return value;
+  // Older Android web views lack structuredClone.
+  return typeof structuredClone === 'function' ? structuredClone(value) : (plainCopy(value) as V);
+}
+
+export function plainCopy(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') {
+    if (typeof value === 'function' || typeof value === 'symbol') throw new TypeError('value cannot be stored');
+    return value;
+  }
+  if (value instanceof Date) return new Date(value.getTime());
+  if (ArrayBuffer.isView(value)) return (value as unknown as { slice(): unknown }).slice();
+  if (Array.isArray(value)) return value.map(plainCopy);
+  const copy: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) copy[k] = plainCopy(v);
+  return copy;
 }
