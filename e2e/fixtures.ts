@@ -98,7 +98,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
-  context: async ({ context, backendServer }, use) => {
+  context: async ({ context, backendServer, baseURL }, use) => {
+    const appOrigin = new URL(baseURL ?? 'http://127.0.0.1').origin;
+    // There is no network here; failing third-party requests at once keeps page loads from waiting
+    // seconds on name look-ups. A test that needs such a resource routes it itself (its route wins).
+    await context.route(
+      (u) => /^https?:$/.test(u.protocol) && u.origin !== appOrigin && u.origin !== settings.apiOrigin,
+      (route) => route.abort('namenotresolved'),
+    );
     await routeToBackend(context, backendServer);
     await use(context);
   },
