@@ -3,7 +3,7 @@
 //   node scripts/e2e.mjs [playwright args, e.g. e2e/my.spec.ts --grep login]
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -63,8 +63,8 @@ const failed = stats?.unexpected ?? 0;
 const skipped = stats?.skipped ?? 0;
 if (stats?.flaky) console.log(`e2e: ${stats.flaky} flaky (passed on retry)`);
 if (failed === 0 && code === 0) {
-  // Keep nothing from a green run but its report.
-  for (const entry of readdirSync(outputDir)) if (entry !== 'report.json') rmSync(join(outputDir, entry), { recursive: true, force: true });
+  // A green run leaves nothing behind.
+  rmSync(outputDir, { recursive: true, force: true });
 } else {
   console.log(`e2e: traces and screenshots of failures in ${outputDir}`);
 }
