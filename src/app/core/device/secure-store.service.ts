@@ -1,7 +1,7 @@
 import { Inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import { SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { quietRejection, SerialQueue } from '../services/serial-queue';
-import { RUNS_ON_DEVICE } from './device.tokens';
+import { injectablePlugin, RUNS_ON_DEVICE } from './device.tokens';
 import { StoredCredentials, VAULT_RECORDS, VaultRecords, WEB_CRYPTO, WebCredentialVault } from './web-credential-vault';
 
 export type { StoredCredentials } from './web-credential-vault';
@@ -9,7 +9,7 @@ export type { StoredCredentials } from './web-credential-vault';
 /** The device's Keychain / Keystore store. */
 export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStoragePlugin>('SECURE_STORAGE_PLUGIN', {
   providedIn: 'root',
-  factory: () => SecureStorage,
+  factory: () => injectablePlugin(SecureStorage),
 });
 
 interface CredentialBackend {
