@@ -190,6 +190,14 @@ describe('AppComponent', () => {
       expect(h.calls.some((c) => c.startsWith('setColor') || c.startsWith('initStatusBar'))).toBe(false);
     });
 
+    it('offers no language for an event without a language list', async () => {
+      const bundle = memberBundle(EVENT_E);
+      delete bundle.eventDetail.languages;
+      h.storedBundle = bundle;
+      await start();
+      expect(h.calls).toContain('listLang:');
+    });
+
     it('sets no token for a bundle without credentials', async () => {
       h.storedBundle = { ...memberBundle(EVENT_E), credentialInfo: null };
       await start();

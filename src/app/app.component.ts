@@ -97,8 +97,9 @@ export class AppComponent implements OnDestroy {
       this.step('setColor', () => this.colorSrv.setColor(color));
       this.step('initStatusBar', () => this.colorSrv.initStatusBar(color));
     }
+    // An event without a language list offers none.
     const languages = bundle.eventDetail?.languages;
-    if (Array.isArray(languages)) this.translateSrv.listLang = languages;
+    this.translateSrv.listLang = Array.isArray(languages) ? languages : [];
     this.step('restoreSettings', () => this.oneSignalSrv.restoreSettings(bundle));
     this.step('recordAnalytics', () => this.analyticsSrv.recordAnalytics());
   }
