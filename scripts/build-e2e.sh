@@ -7,6 +7,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 export APP_PRODUCTION=true
+# Angular's chunk optimiser merges the many small initial chunks: a shorter start-up waterfall.
+export NG_BUILD_OPTIMIZE_CHUNKS=1
 export APP_API_URL="${E2E_API_ORIGIN:-http://127.0.0.1:3199}"
 
 # The type check still reads the regular settings file; only create it when missing.

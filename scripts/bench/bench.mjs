@@ -3,7 +3,7 @@
 //   npm run bench [-- --runs N] [--skip-build] [--route fresh|home]
 // Prints figures only; it fails when it cannot measure, never on the figures themselves.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,7 +84,8 @@ try {
     const ng = spawnSync(
       process.execPath,
       [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'production,bench', '--stats-json'],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+      // Chunk optimisation as in scripts/build-e2e.sh, so the bench measures the tested build.
+      { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
     );
     if (ng.status !== 0) throw new Error('bench: the production build failed');
   }
@@ -94,6 +95,8 @@ try {
   closers.push(() => standIns.close());
   const app = await startStaticServer({ root: join(dist, 'browser'), port: 0, compress: true });
   closers.push(() => app.close());
+  // The server compresses each file on its first request; a real host serves them precompressed.
+  await warmCompression(app.url, join(dist, 'browser'));
   console.log(`bench: app on ${app.url} (gzip/brotli), sample backend on ${backend.url}, ${runs} run(s) per route`);
 
   const event = fixtures.events.find((e) => e.hashcode === fixtures.identities.defaultEventCode) ?? fixtures.events[0];
@@ -151,6 +154,13 @@ try {
   console.log(`Reports: ${outDir}`);
 } finally {
   await closeAll();
+}
+
+async function warmCompression(base, dir) {
+  const files = readdirSync(dir, { recursive: true }).filter((f) => /\.(js|css|html|json|svg)$/.test(f));
+  for (const encoding of ['br', 'gzip']) {
+    for (const f of files) await (await fetch(`${base}/${f}`, { headers: { 'accept-encoding': encoding } })).arrayBuffer();
+  }
 }
 
 function failing(lhr) {

@@ -55,15 +55,18 @@ export class ContainerPage implements OnInit {
   ) {}
 
   async ngOnInit(): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: this.text('PLEASE_WAIT') });
-    await loading.present();
+    // The overlay is asked for first; reading the stored selection does not wait for its animation.
+    const shown = this.loadingCtrl.create({ message: this.text('PLEASE_WAIT') }).then(async (loading) => {
+      await loading.present();
+      return loading;
+    });
     try {
       await this.platform.ready();
       await this.initializeData();
     } catch {
       // Nothing to show beyond what the screen already shows.
     } finally {
-      await loading.dismiss();
+      await (await shown).dismiss();
     }
   }
 

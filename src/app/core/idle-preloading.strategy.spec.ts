@@ -1,0 +1,103 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Event as RouterEvent, NavigationEnd, NavigationStart, Route, Router } from '@angular/router';
+import { of, Subject } from 'rxjs';
+import { IdlePreloadingStrategy, whenIdleAfterLoad } from './idle-preloading.strategy';
+
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
+/** A window whose load event and idle callback the test fires by hand. */
+function fakeWindow(readyState: DocumentReadyState) {
+  const listeners: (() => void)[] = [];
+  const idle: { cb: () => void; timeout?: number }[] = [];
+  const win = {
+    document: { readyState },
+    addEventListener: (_type: string, cb: () => void) => listeners.push(cb),
+    requestIdleCallback: (cb: () => void, options?: { timeout: number }) => idle.push({ cb, timeout: options?.timeout }),
+    setTimeout: (cb: () => void) => setTimeout(cb, 0),
+  };
+  return { win: win as unknown as Window, fireLoad: () => listeners.forEach((l) => l()), idle };
+}
+
+describe('whenIdleAfterLoad', () => {
+  it('waits for the load event, then for an idle moment capped at the time-out', async () => {
+    const { win, fireLoad, idle } = fakeWindow('loading');
+    let done = false;
+    void whenIdleAfterLoad(win, 1234).then(() => (done = true));
+    await settle();
+    expect(idle).toHaveLength(0);
+
+    fireLoad();
+    await settle();
+    expect(idle).toHaveLength(1);
+    expect(idle[0].timeout).toBe(1234);
+    expect(done).toBe(false);
+
+    idle[0].cb();
+    await settle();
+    expect(done).toBe(true);
+  });
+
+  it('asks for the idle moment at once when the page has already loaded', async () => {
+    const { win, idle } = fakeWindow('complete');
+    void whenIdleAfterLoad(win);
+    await settle();
+    expect(idle).toHaveLength(1);
+  });
+
+  it('falls back to a timer where there is no idle callback, and resolves without a window', async () => {
+    const { win } = fakeWindow('complete');
+    delete (win as unknown as { requestIdleCallback?: unknown }).requestIdleCallback;
+    await expect(whenIdleAfterLoad(win)).resolves.toBeUndefined();
+    await expect(whenIdleAfterLoad(null)).resolves.toBeUndefined();
+  });
+});
+
+describe('IdlePreloadingStrategy', () => {
+  let events: Subject<RouterEvent>;
+  let strategy: IdlePreloadingStrategy;
+  const route: Route = { path: 'agenda' };
+
+  beforeEach(() => {
+    events = new Subject<RouterEvent>();
+    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events } }] });
+    strategy = TestBed.inject(IdlePreloadingStrategy);
+    TestBed.inject(NgZone);
+  });
+
+  it('loads no route module before the first screen has been shown', async () => {
+    const load = vi.fn(() => of('module'));
+    strategy.preload(route, load).subscribe();
+    events.next(new NavigationStart(1, '/container'));
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('loads each route module once, after the first navigation has ended and the page is idle', async () => {
+    const loads = [vi.fn(() => of('a')), vi.fn(() => of('b'))];
+    const seen: unknown[] = [];
+    strategy.preload(route, loads[0]).subscribe((m) => seen.push(m));
+    strategy.preload({ path: 'feed' }, loads[1]).subscribe((m) => seen.push(m));
+
+    events.next(new NavigationEnd(1, '/container', '/container'));
+    await settle();
+    expect(loads[0]).toHaveBeenCalledTimes(1);
+    expect(loads[1]).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(['a', 'b']);
+
+    // A later navigation does not load them again.
+    events.next(new NavigationEnd(2, '/on-boarding', '/on-boarding'));
+    await settle();
+    expect(loads[0]).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads a route met after the first screen without waiting again', async () => {
+    events.next(new NavigationEnd(1, '/container', '/container'));
+    strategy.preload(route, () => of('first')).subscribe();
+    await settle();
+    const late = vi.fn(() => of('late'));
+    strategy.preload({ path: 'tabs' }, late).subscribe();
+    await settle();
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+});
