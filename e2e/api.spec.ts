@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { untilAppSettled } from './support/settle';
 
 const EVENT_LIST = '/event_app/v5.0/get_event_list';
 // The container's earliest event, first on the list ordered by start date.
@@ -12,23 +13,6 @@ const eventList = (page: Page) => ({
   open: () => page.goto('/', { waitUntil: 'commit' }),
   event: (name: string) => page.getByRole('heading', { name, exact: true }),
 });
-
-/**
- * On the device the app's files are local; here they come from the test server, which going
- * offline cuts off. Load the kit parts the offline sheet is made of while still online.
- */
-async function loadSheetPartsWhileOnline(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const parts = ['ion-modal', 'ion-toggle', 'ion-button', 'ion-item', 'ion-icon'].map((tag) => {
-      const el = document.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
-      el.hidden = true;
-      document.body.appendChild(el);
-      return el;
-    });
-    await Promise.all(parts.map((el) => el.componentOnReady?.()));
-    parts.forEach((el) => el.remove());
-  });
-}
 
 test.describe('backend client', () => {
   test('a GET answered 503 is tried again after 3 seconds and the events appear', async ({ page, backend }) => {
@@ -73,7 +57,7 @@ test.describe('network state', () => {
     await list.open();
     await expect(list.event(FIRST_EVENT)).toBeVisible({ timeout: 15_000 });
 
-    await loadSheetPartsWhileOnline(page);
+    await untilAppSettled(page);
     await context.setOffline(true);
     await expect(page.getByText('No Internet', { exact: true })).toBeVisible();
     await expect(page.getByText('No internet detected, please check your connection.')).toBeVisible();

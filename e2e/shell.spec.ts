@@ -3,6 +3,7 @@ import { BackendFixture, expect, test } from './fixtures';
 import { defaultEvent, eventsByStartDate, ids } from './support/identities';
 import { claimsOf, seedEvent } from './support/seed';
 import type { EventFixture } from '../sample-backend/src/index';
+import { untilAppSettled } from './support/settle';
 
 /** Seeds a returning user of an event who is past the on-boarding. */
 async function seedReturningUser(
@@ -46,23 +47,6 @@ const offlineSheet = (page: Page) => ({
   dontShowAgain: page.getByRole('switch', { name: "Don't show this again" }),
   close: () => page.getByRole('button', { name: 'Close' }).click(),
 });
-
-/**
- * On the device the app's files are local; in this browser they come from the test server, which
- * going offline cuts off. Load the kit parts the sheet is made of while still online.
- */
-async function loadSheetPartsWhileOnline(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const parts = ['ion-modal', 'ion-toggle', 'ion-button', 'ion-item', 'ion-icon'].map((tag) => {
-      const el = document.createElement(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
-      el.hidden = true;
-      document.body.appendChild(el);
-      return el;
-    });
-    await Promise.all(parts.map((el) => el.componentOnReady?.()));
-    parts.forEach((el) => el.remove());
-  });
-}
 
 /** Every place of the page's storage, as text, where a value could sit readable. */
 async function readableStorage(page: Page): Promise<string> {
@@ -136,7 +120,7 @@ test.describe('app shell', () => {
     await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
 
     const sheet = offlineSheet(page);
-    await loadSheetPartsWhileOnline(page);
+    await untilAppSettled(page);
     await context.setOffline(true);
     await expect(sheet.title).toBeVisible();
     await sheet.dontShowAgain.click();
@@ -154,7 +138,7 @@ test.describe('app shell', () => {
     await seedReturningUser(page, backend, { event: other, passcode: ids.passcodes.attendee });
     await page.reload();
     await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
-    await loadSheetPartsWhileOnline(page);
+    await untilAppSettled(page);
     await context.setOffline(true);
     await expect(sheet.title).toBeVisible();
     await expect(sheet.dontShowAgain).not.toBeChecked();
