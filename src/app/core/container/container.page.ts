@@ -55,18 +55,15 @@ export class ContainerPage implements OnInit {
   ) {}
 
   async ngOnInit(): Promise<void> {
-    // The overlay is asked for first; reading the stored selection does not wait for its animation.
-    const shown = this.loadingCtrl.create({ message: this.text('PLEASE_WAIT') }).then(async (loading) => {
-      await loading.present();
-      return loading;
-    });
+    const loading = await this.loadingCtrl.create({ message: this.text('PLEASE_WAIT') });
+    await loading.present();
     try {
       await this.platform.ready();
       await this.initializeData();
     } catch {
       // Nothing to show beyond what the screen already shows.
     } finally {
-      await (await shown).dismiss();
+      await loading.dismiss();
     }
   }
 
