@@ -1,0 +1,44 @@
+/**
+ * The kit's elements of the screen the app opens at an address, by the address's first segment,
+ * nested as the screens nest them (some elements complain outside their parent).
+ */
+export const FIRST_SCREEN_PARTS: Record<string, string> = {
+  // The event list, where every start on the device begins: its overlay, skeleton rows and rows.
+  container:
+    '<ion-loading></ion-loading><ion-content><ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher>' +
+    '<ion-list><ion-item button><ion-thumbnail></ion-thumbnail><ion-label></ion-label><ion-skeleton-text></ion-skeleton-text>' +
+    '</ion-item></ion-list><ion-infinite-scroll><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll></ion-content>',
+  tabs: '<ion-tab-bar><ion-tab-button><ion-icon></ion-icon><ion-label></ion-label></ion-tab-button></ion-tab-bar>',
+};
+
+type KitElement = Element & { componentOnReady?: () => Promise<unknown> };
+
+/** The parts for a start at this path ("" and "/" open the event list); "" when there are none. */
+export function firstScreenParts(path: string): string {
+  const segment = path.replace(/^\/+/, '').split(/[/?#]/)[0] || 'container';
+  return FIRST_SCREEN_PARTS[segment] ?? '';
+}
+
+/**
+ * In a browser the kit fetches each element's code when the element is first used, one level of
+ * imports at a time, after the route's own module has arrived. Asking for the first screen's
+ * elements at start fetches them alongside the route modules instead. Nothing is shown.
+ */
+export async function loadFirstScreenParts(doc: Document, path: string): Promise<void> {
+  const parts = firstScreenParts(path);
+  const registry = doc.defaultView?.customElements;
+  if (!parts || !registry) return;
+  const holder = doc.createElement('div');
+  holder.hidden = true;
+  holder.setAttribute('aria-hidden', 'true');
+  const tags = [...new Set(parts.match(/<ion-[a-z-]+/g)?.map((t) => t.slice(1)) ?? [])];
+  try {
+    // The kit defines its elements during start-up; wait for that rather than for a fixed time.
+    await Promise.all(tags.map((tag) => registry.whenDefined(tag)));
+    holder.innerHTML = parts;
+    doc.body.appendChild(holder);
+    await Promise.all([...holder.querySelectorAll<KitElement>('*')].map((el) => el.componentOnReady?.()));
+  } finally {
+    holder.remove();
+  }
+}
