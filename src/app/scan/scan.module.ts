@@ -1,16 +1,13 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { PipesModule } from '../core/pipes/pipes.module';
-import { ScanPage } from './scan.page';
+import { NotBuiltModule } from '../core/components/not-built/not-built.module';
+import { NotBuiltPage } from '../core/components/not-built/not-built.page';
 
 const routes: Routes = [
-  { path: '', component: ScanPage },
+  { path: '', component: NotBuiltPage, data: { titleKey: 'SCANNER' } },
 ];
 
 @NgModule({
-  declarations: [ScanPage],
-  imports: [CommonModule, IonicModule, PipesModule, RouterModule.forChild(routes)],
+  imports: [NotBuiltModule, RouterModule.forChild(routes)],
 })
 export class ScanModule {}

@@ -1,16 +1,13 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { PipesModule } from '../../core/pipes/pipes.module';
-import { ExhibitorListPage } from './exhibitor-list.page';
+import { NotBuiltModule } from '../../core/components/not-built/not-built.module';
+import { NotBuiltPage } from '../../core/components/not-built/not-built.page';
 
 const routes: Routes = [
-  { path: '', component: ExhibitorListPage },
+  { path: '', component: NotBuiltPage, data: { titleKey: 'EXHIBITOR' } },
 ];
 
 @NgModule({
-  declarations: [ExhibitorListPage],
-  imports: [CommonModule, IonicModule, PipesModule, RouterModule.forChild(routes)],
+  imports: [NotBuiltModule, RouterModule.forChild(routes)],
 })
 export class ExhibitorModule {}

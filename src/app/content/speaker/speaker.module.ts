@@ -1,16 +1,13 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { PipesModule } from '../../core/pipes/pipes.module';
-import { SpeakerListPage } from './speaker-list.page';
+import { NotBuiltModule } from '../../core/components/not-built/not-built.module';
+import { NotBuiltPage } from '../../core/components/not-built/not-built.page';
 
 const routes: Routes = [
-  { path: '', component: SpeakerListPage },
+  { path: '', component: NotBuiltPage, data: { titleKey: 'SPEAKERS' } },
 ];
 
 @NgModule({
-  declarations: [SpeakerListPage],
-  imports: [CommonModule, IonicModule, PipesModule, RouterModule.forChild(routes)],
+  imports: [NotBuiltModule, RouterModule.forChild(routes)],
 })
 export class SpeakerModule {}

@@ -1,17 +1,14 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { PipesModule } from '../../core/pipes/pipes.module';
-import { FloorplanListPage } from './floorplan-list.page';
+import { NotBuiltModule } from '../../core/components/not-built/not-built.module';
+import { NotBuiltPage } from '../../core/components/not-built/not-built.page';
 
 const routes: Routes = [
-  { path: '', component: FloorplanListPage },
-  { path: 'detail/:origin/:event_hash/:id', component: FloorplanListPage },
+  { path: '', component: NotBuiltPage, data: { titleKey: 'MAPS' } },
+  { path: 'detail/:origin/:event_hash/:id', component: NotBuiltPage, data: { titleKey: 'MAPS' } },
 ];
 
 @NgModule({
-  declarations: [FloorplanListPage],
-  imports: [CommonModule, IonicModule, PipesModule, RouterModule.forChild(routes)],
+  imports: [NotBuiltModule, RouterModule.forChild(routes)],
 })
 export class FloorplanModule {}

@@ -1,18 +1,14 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { PipesModule } from '../../core/pipes/pipes.module';
-import { ProfilePage } from './profile.page';
-import { SettingsPage } from './settings/settings.page';
+import { NotBuiltModule } from '../../core/components/not-built/not-built.module';
+import { NotBuiltPage } from '../../core/components/not-built/not-built.page';
 
 const routes: Routes = [
-  { path: '', component: ProfilePage },
-  { path: 'settings', component: SettingsPage },
+  { path: '', component: NotBuiltPage, data: { titleKey: 'PROFILE' } },
+  { path: 'settings', component: NotBuiltPage, data: { titleKey: 'SETTINGS' } },
 ];
 
 @NgModule({
-  declarations: [ProfilePage, SettingsPage],
-  imports: [CommonModule, IonicModule, PipesModule, RouterModule.forChild(routes)],
+  imports: [NotBuiltModule, RouterModule.forChild(routes)],
 })
 export class ProfileModule {}
