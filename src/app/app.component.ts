@@ -7,7 +7,7 @@ import { APP_PLUGIN, AppExit } from './core/device/app.plugin';
 import { RUNS_ON_DEVICE } from './core/device/device.tokens';
 import { OrientationLock, SCREEN_ORIENTATION_PLUGIN } from './core/device/screen-orientation.plugin';
 import { StorageKey, StorageNamespace } from './core/models/storage';
-import { whenIdleAfterLoad } from './core/idle-preloading.strategy';
+import { whenSettled } from './core/idle-preloading.strategy';
 import { OfflineModalComponent } from './core/offline-modal/offline-modal.component';
 import { loadOfflineSheetParts } from './core/offline-modal/offline-sheet-parts';
 import { AnalyticsService } from './core/services/analytics.service';
@@ -75,9 +75,10 @@ export class AppComponent implements OnDestroy {
     this.step('initOneSignal', () => this.oneSignalSrv.initOneSignal());
     this.step('initHelpscout', () => this.helpscoutSrv.initHelpscout());
     this.step('orientation lock', () => this.orientation.lock({ orientation: 'portrait' }));
-    // A browser fetches the kit's code from the server, which going offline cuts off.
+    // A browser fetches the kit's code from the server, which going offline cuts off. Only once
+    // the first screen's own requests are done: they would otherwise share the start-up with it.
     if (!this.onDevice) {
-      this.step('loadOfflineSheetParts', () => whenIdleAfterLoad(window).then(() => loadOfflineSheetParts()));
+      this.step('loadOfflineSheetParts', () => whenSettled(window).then(() => loadOfflineSheetParts()));
     }
     this.subscriptions.add(this.platform.resume.subscribe(() => this.onResume()));
   }
