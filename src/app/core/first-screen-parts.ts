@@ -24,18 +24,22 @@ export function firstScreenParts(path: string): string {
  * imports at a time, after the route's own module has arrived. Asking for the first screen's
  * elements at start fetches them alongside the route modules instead. Nothing is shown.
  */
-export async function loadFirstScreenParts(doc: Document, path: string): Promise<void> {
-  const parts = firstScreenParts(path);
+export function loadFirstScreenParts(doc: Document, path: string): Promise<void> {
+  return loadKitParts(doc, firstScreenParts(path));
+}
+
+/** Creates the kit elements of `markup` out of sight until each one's code has loaded, then removes them. */
+export async function loadKitParts(doc: Document, markup: string): Promise<void> {
   const registry = doc.defaultView?.customElements;
-  if (!parts || !registry) return;
+  if (!markup || !registry) return;
   const holder = doc.createElement('div');
   holder.hidden = true;
   holder.setAttribute('aria-hidden', 'true');
-  const tags = [...new Set(parts.match(/<ion-[a-z-]+/g)?.map((t) => t.slice(1)) ?? [])];
+  const tags = [...new Set(markup.match(/<ion-[a-z-]+/g)?.map((t) => t.slice(1)) ?? [])];
   try {
     // The kit defines its elements during start-up; wait for that rather than for a fixed time.
     await Promise.all(tags.map((tag) => registry.whenDefined(tag)));
-    holder.innerHTML = parts;
+    holder.innerHTML = markup;
     doc.body.appendChild(holder);
     await Promise.all([...holder.querySelectorAll<KitElement>('*')].map((el) => el.componentOnReady?.()));
   } finally {

@@ -1,32 +1,33 @@
 import { loadOfflineSheetParts, OFFLINE_SHEET_PARTS } from './offline-sheet-parts';
 
 describe('loadOfflineSheetParts', () => {
-  afterEach(() => {
-    for (const tag of OFFLINE_SHEET_PARTS) document.querySelectorAll(tag).forEach((el) => el.remove());
+  const tags = ['ion-modal', 'ion-backdrop', 'ion-content', 'ion-button', 'ion-icon', 'ion-item', 'ion-toggle'];
+  const ready = new Map<string, () => void>();
+
+  beforeAll(() => {
+    for (const tag of tags) {
+      if (customElements.get(tag)) continue;
+      customElements.define(
+        tag,
+        class extends HTMLElement {
+          componentOnReady(): Promise<void> {
+            return new Promise((resolve) => ready.set(tag, resolve));
+          }
+        },
+      );
+    }
   });
 
-  it('connects every part of the sheet hidden until its code is ready, then removes them', async () => {
-    const ready: Record<string, () => void> = {};
-    const seen: string[] = [];
-    const create = document.createElement.bind(document);
-    const spy = vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
-      const el = create(tag) as HTMLElement & { componentOnReady?: () => Promise<unknown> };
-      if (tag.startsWith('ion-')) {
-        el.componentOnReady = () => {
-          seen.push(`${tag}:${el.isConnected}`);
-          return new Promise<void>((resolve) => (ready[tag] = resolve));
-        };
-      }
-      return el;
-    });
-    const done = loadOfflineSheetParts();
-    await Promise.resolve();
-    spy.mockRestore();
+  it('asks for every element of the sheet, out of sight until each has loaded, then removes them', async () => {
+    expect(tags.every((tag) => OFFLINE_SHEET_PARTS.includes(`<${tag}>`))).toBe(true);
+    let done = false;
+    const loading = loadOfflineSheetParts().then(() => (done = true));
+    await vi.waitFor(() => expect(ready.size).toBe(tags.length));
+    expect(document.querySelector('ion-toggle')?.closest('div[hidden]')).not.toBeNull();
+    expect(done).toBe(false);
 
-    expect(seen).toEqual(OFFLINE_SHEET_PARTS.map((tag) => `${tag}:true`));
-    expect(document.querySelector('ion-modal')?.closest('[hidden]')).not.toBeNull();
-    Object.values(ready).forEach((resolve) => resolve());
-    await done;
-    expect(document.querySelector('ion-modal')).toBeNull();
+    ready.forEach((resolve) => resolve());
+    await loading;
+    expect(document.querySelector('ion-toggle')).toBeNull();
   });
 });
