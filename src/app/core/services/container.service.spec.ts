@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
-import { KEY_VALUE_STORE_OPENER } from '../device/key-value-store';
-import { RUNS_ON_DEVICE } from '../device/device.tokens';
-import { VAULT_RECORDS, WEB_CRYPTO } from '../device/web-credential-vault';
+import { VAULT_RECORDS } from '../device/web-credential-vault';
 import { EVENT_E, EVENT_F, memberBundle } from '../testing/event-fixtures';
-import { MemoryKeyValueEngine, MemoryVaultRecords } from '../testing/memory-stores';
+import { MemoryKeyValueEngine, memoryStorageProviders, MemoryVaultRecords } from '../testing/memory-stores';
 import { ApiService } from './api.service';
 import { ContainerService } from './container.service';
 import { EventService } from './event.service';
@@ -24,10 +22,7 @@ describe('ContainerService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_ENVIRONMENT, useValue: env },
-        { provide: KEY_VALUE_STORE_OPENER, useValue: engine.open },
-        { provide: RUNS_ON_DEVICE, useValue: false },
-        { provide: VAULT_RECORDS, useValue: new MemoryVaultRecords() },
-        { provide: WEB_CRYPTO, useValue: globalThis.crypto },
+        ...memoryStorageProviders(engine),
         { provide: ApiService, useValue: api },
       ],
     });

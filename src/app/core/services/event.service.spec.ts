@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
-import { KEY_VALUE_STORE_OPENER } from '../device/key-value-store';
-import { RUNS_ON_DEVICE } from '../device/device.tokens';
 import { SecureStoreService } from '../device/secure-store.service';
-import { VAULT_RECORDS, WEB_CRYPTO } from '../device/web-credential-vault';
 import { EventBundle } from '../models';
 import { StorageKey, StorageNamespace } from '../models/storage';
 import { EVENT_E, memberBundle } from '../testing/event-fixtures';
-import { MemoryKeyValueEngine, MemoryVaultRecords } from '../testing/memory-stores';
+import { MemoryKeyValueEngine, memoryStorageProviders } from '../testing/memory-stores';
 import { ApiService } from './api.service';
 import { CacheService } from './cache.service';
 import { ContainerService } from './container.service';
@@ -28,10 +25,7 @@ describe('EventService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_ENVIRONMENT, useValue: env },
-        { provide: KEY_VALUE_STORE_OPENER, useValue: engine.open },
-        { provide: RUNS_ON_DEVICE, useValue: false },
-        { provide: VAULT_RECORDS, useValue: new MemoryVaultRecords() },
-        { provide: WEB_CRYPTO, useValue: globalThis.crypto },
+        ...memoryStorageProviders(engine),
         { provide: ApiService, useValue: api },
       ],
     });

@@ -5,15 +5,13 @@ import { Router } from '@angular/router';
 import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
 import { DEVICE_PLUGIN } from '../device/device-info.plugin';
 import { RUNS_ON_DEVICE } from '../device/device.tokens';
-import { KEY_VALUE_STORE_OPENER } from '../device/key-value-store';
 import { SecureStoreService } from '../device/secure-store.service';
-import { VAULT_RECORDS, WEB_CRYPTO } from '../device/web-credential-vault';
 import { RequestHeaderInterceptor } from '../interceptors/request-header.interceptor';
 import { ResponseErrorInterceptor } from '../interceptors/response-error.interceptor';
 import { BookmarkType, CurrentUser, EventBundle, UserProfile } from '../models';
 import { StorageKey, StorageNamespace } from '../models/storage';
 import { EVENT_E, memberBundle as storedMemberBundle } from '../testing/event-fixtures';
-import { MemoryKeyValueEngine, MemoryVaultRecords } from '../testing/memory-stores';
+import { MemoryKeyValueEngine, memoryStorageProviders, MemoryVaultRecords } from '../testing/memory-stores';
 import { ApiService } from './api.service';
 import { AuthService, UnreadableTokenError } from './auth.service';
 import { BookmarkService } from './bookmark.service';
@@ -373,10 +371,7 @@ describe('Session secrets with the real stores', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_ENVIRONMENT, useValue: { eventId: EVENT_E, oneSAppId: 'build-app-id' } as AppEnvironment },
-        { provide: KEY_VALUE_STORE_OPENER, useValue: engine.open },
-        { provide: VAULT_RECORDS, useValue: vault },
-        { provide: WEB_CRYPTO, useValue: globalThis.crypto },
-        { provide: RUNS_ON_DEVICE, useValue: false },
+        ...memoryStorageProviders(engine, vault),
         { provide: DEVICE_PLUGIN, useValue: { getInfo: vi.fn(), getId: vi.fn() } },
         { provide: ApiService, useValue: api },
       ],

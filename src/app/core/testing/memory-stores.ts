@@ -1,5 +1,7 @@
-import { KeyValueStoreOpener, RawKeyValueStore } from '../device/key-value-store';
-import { VaultRecords, VaultTable } from '../device/web-credential-vault';
+import { Provider } from '@angular/core';
+import { RUNS_ON_DEVICE } from '../device/device.tokens';
+import { KEY_VALUE_STORE_OPENER, KeyValueStoreOpener, RawKeyValueStore } from '../device/key-value-store';
+import { VAULT_RECORDS, VaultRecords, VaultTable, WEB_CRYPTO } from '../device/web-credential-vault';
 
 /** In-memory stores for unit tests, one table per store name, open at once. */
 export class MemoryKeyValueEngine {
@@ -40,4 +42,14 @@ export class MemoryVaultRecords implements VaultRecords {
   async delete(table: VaultTable, key: string): Promise<void> {
     this.tables[table].delete(key);
   }
+}
+
+/** The real stores and credential vault of a browser, kept in memory. */
+export function memoryStorageProviders(engine: MemoryKeyValueEngine, vault: VaultRecords = new MemoryVaultRecords()): Provider[] {
+  return [
+    { provide: KEY_VALUE_STORE_OPENER, useValue: engine.open },
+    { provide: RUNS_ON_DEVICE, useValue: false },
+    { provide: VAULT_RECORDS, useValue: vault },
+    { provide: WEB_CRYPTO, useValue: globalThis.crypto },
+  ];
 }
