@@ -51,7 +51,8 @@ export function buildSettings(production = bool('APP_PRODUCTION', false)) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const production = process.argv.includes('--production') || bool('APP_PRODUCTION', false);
+  // APP_PRODUCTION wins when set; --production is the default of release builds.
+  const production = bool('APP_PRODUCTION', process.argv.includes('--production'));
   const out = resolve(root, 'src/environments/build-settings.json');
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, JSON.stringify(buildSettings(production), null, 2) + '\n');
