@@ -2,7 +2,7 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Event as RouterEvent, NavigationEnd, NavigationStart, Route, Router } from '@angular/router';
 import { of, Subject } from 'rxjs';
-import { IdlePreloadingStrategy, PRELOAD_TIMING, whenIdleAfterLoad, whenSettled } from './idle-preloading.strategy';
+import { IdlePreloadingStrategy, PRELOAD_TIMING, whenSettled } from './idle-preloading.strategy';
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
 /** Long enough for the page to count as settled under the shortened timing of these tests. */
@@ -22,40 +22,6 @@ function fakeWindow(readyState: DocumentReadyState) {
   };
   return { win: win as unknown as Window, fireLoad: () => listeners.forEach((l) => l()), idle, resources };
 }
-
-describe('whenIdleAfterLoad', () => {
-  it('waits for the load event, then for an idle moment capped at the time-out', async () => {
-    const { win, fireLoad, idle } = fakeWindow('loading');
-    let done = false;
-    void whenIdleAfterLoad(win, 1234).then(() => (done = true));
-    await settle();
-    expect(idle).toHaveLength(0);
-
-    fireLoad();
-    await settle();
-    expect(idle).toHaveLength(1);
-    expect(idle[0].timeout).toBe(1234);
-    expect(done).toBe(false);
-
-    idle[0].cb();
-    await settle();
-    expect(done).toBe(true);
-  });
-
-  it('asks for the idle moment at once when the page has already loaded', async () => {
-    const { win, idle } = fakeWindow('complete');
-    void whenIdleAfterLoad(win);
-    await settle();
-    expect(idle).toHaveLength(1);
-  });
-
-  it('falls back to a timer where there is no idle callback, and resolves without a window', async () => {
-    const { win } = fakeWindow('complete');
-    delete (win as unknown as { requestIdleCallback?: unknown }).requestIdleCallback;
-    await expect(whenIdleAfterLoad(win)).resolves.toBeUndefined();
-    await expect(whenIdleAfterLoad(null)).resolves.toBeUndefined();
-  });
-});
 
 describe('whenSettled', () => {
   const saved = { ...PRELOAD_TIMING };
@@ -78,6 +44,13 @@ describe('whenSettled', () => {
     idle[0].cb();
     await settle();
     expect(done).toBe(true);
+  });
+
+  it('falls back to a timer where there is no idle callback, and resolves without a window', async () => {
+    const { win } = fakeWindow('complete');
+    delete (win as unknown as { requestIdleCallback?: unknown }).requestIdleCallback;
+    await expect(whenSettled(win)).resolves.toBeUndefined();
+    await expect(whenSettled(null)).resolves.toBeUndefined();
   });
 
   it('goes ahead after the longest wait on a page that never stops fetching', async () => {

@@ -18,15 +18,6 @@ export const PRELOAD_TIMING = {
   idleTimeoutMs: 3000,
 };
 
-/** Longest wait for an idle moment before what waits for one goes ahead anyway. */
-export const PRELOAD_IDLE_TIMEOUT_MS = 3000;
-
-/** Resolves once the page has loaded and the main thread has had an idle moment. */
-export function whenIdleAfterLoad(win: IdleWindow | null, timeoutMs = PRELOAD_IDLE_TIMEOUT_MS): Promise<void> {
-  if (!win) return Promise.resolve();
-  return whenLoaded(win).then(() => whenIdle(win, timeoutMs));
-}
-
 function whenLoaded(win: IdleWindow): Promise<void> {
   return win.document.readyState === 'complete'
     ? Promise.resolve()
