@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { EventFixture, Fixtures, MemberFixture } from './fixtures';
 import { signToken, verifyToken } from './jwt';
+import { FEATURES, Feature } from './features';
+import { RouteTable } from './routes';
 import { BackendState, TokenRequest } from './types';
 
 export interface ApiRequest {
@@ -15,7 +17,10 @@ export interface ApiRequest {
 
 export interface ApiReply {
   status: number;
+  /** JSON body; ignored when `raw` is given. */
   body: unknown;
+  /** A body sent as it is (an image, a script, a page), with its content type. */
+  raw?: { contentType: string; data: string | Buffer; cacheSeconds?: number };
 }
 
 export interface ApiConfig {
@@ -27,23 +32,25 @@ export interface ApiConfig {
 
 type Notifications = Fixtures['notifications'];
 
-interface Session {
+export interface Session {
   sid: string;
   eventCode: string;
   member: MemberFixture | null;
   notifications: Notifications;
   bookmarks: { agenda: Set<string>; company: Set<string>; meeting: Set<string> };
+  /** Per-session state of the feature modules, keyed by feature name. */
+  data: Map<string, unknown>;
 }
 
-const reply = (status: number, body: unknown): ApiReply => ({ status, body });
-const message = (status: number, text: string): ApiReply => reply(status, { message: text });
+export const reply = (status: number, body: unknown): ApiReply => ({ status, body });
+export const message = (status: number, text: string): ApiReply => reply(status, { message: text });
 
 /** Turns a fixture path such as "/assets/image/x.svg" into an address on the public origin. */
-function absolute(value: unknown, base: string): unknown {
+export function absolute(value: unknown, base: string): unknown {
   return typeof value === 'string' && value.startsWith('/') ? `${base}${value}` : value;
 }
 
-function withAbsolute<T extends Record<string, unknown>>(item: T, base: string, keys: string[]): T {
+export function withAbsolute<T extends Record<string, unknown>>(item: T, base: string, keys: string[]): T {
   const copy: Record<string, unknown> = { ...item };
   for (const key of keys) {
     const v = copy[key];
@@ -52,7 +59,7 @@ function withAbsolute<T extends Record<string, unknown>>(item: T, base: string, 
   return copy as T;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
@@ -61,16 +68,23 @@ export class SampleApi {
   private sessions = new Map<string, Session>();
   private revoked = new Set<string>();
   state: BackendState = { container: 'multi' };
+  readonly routes = new RouteTable();
+  private readonly features: Feature[];
 
   constructor(
     readonly fixtures: Fixtures,
     private readonly config: ApiConfig,
-  ) {}
+  ) {
+    this.addCoreRoutes();
+    this.features = FEATURES.map((make) => make(this));
+    for (const f of this.features) f.register(this.routes);
+  }
 
   reset(): void {
     this.sessions.clear();
     this.revoked.clear();
     this.state = { container: 'multi' };
+    for (const f of this.features) f.reset?.();
   }
 
   setState(partial: Partial<BackendState>): BackendState {
@@ -150,6 +164,7 @@ export class SampleApi {
         company: new Set((initial?.company ?? []).map(String)),
         meeting: new Set((initial?.meeting ?? []).map(String)),
       },
+      data: new Map(),
     };
   }
 
@@ -174,35 +189,51 @@ export class SampleApi {
     return session;
   }
 
-  handle(req: ApiRequest): ApiReply {
-    if (req.headers['x-api-key'] !== this.config.apiKey) return message(401, 'Invalid API key');
-    const route = `${req.method} ${req.path}`;
-    switch (route) {
-      case 'GET /event_app/v5.0/get_event_list':
-        return this.eventList(req);
-      case 'GET /event_app/v5.0/init':
-        return this.init(req);
-      case 'POST /event_app/v5.0/user/authenticate':
-        return this.authenticate(req);
-      case 'GET /event_app/v5.0/lost_passcode':
-        return this.lostPasscode(req);
-      case 'GET /event_app/v5.0/wall/config':
-        return this.wallConfig(req);
+  private addCoreRoutes(): void {
+    const r = this.routes;
+    r.get('/event_app/v5.0/get_event_list', (q) => this.eventList(q));
+    r.get('/event_app/v5.0/init', (q) => this.init(q));
+    r.post('/event_app/v5.0/user/authenticate', (q) => this.authenticate(q));
+    r.get('/event_app/v5.0/lost_passcode', (q) => this.lostPasscode(q));
+    r.get('/event_app/v5.0/wall/config', (q) => this.wallConfig(q));
+    const s = { session: true };
+    r.post('/event_app/v5.0/user/logout', (_q, c) => this.logout(c.session!), s);
+    r.get('/event_app/v5.0/user/profile', (q, c) => this.profile(q, c.session!), s);
+    r.post('/event_app/v5.0/settings', (q, c) => this.settings(q, c.session!), s);
+    r.post('/event_app/v5.0/bookmark', (q, c) => this.updateBookmark(q, c.session!), s);
+    r.get('/event_app/v5.1/bookmark', (q, c) => this.bookmarkList(q, c.session!), s);
+    r.post('/event_app/v5.0/user/device_uid', (q) => this.deviceUid(q), s);
+    r.post('/event_app/v5.0/user/analytics', (q) => this.analytics(q), s);
+  }
+
+  /** The session of a request that carries a valid token, or null (for paths that read it when present). */
+  sessionOf(req: ApiRequest): Session | null {
+    const s = this.session(req);
+    return 'status' in s ? null : s;
+  }
+
+  /** A feature's per-session state, made on first use. */
+  sessionData<T>(s: Session, feature: string, make: () => T): T {
+    if (!s.data.has(feature)) s.data.set(feature, make());
+    return s.data.get(feature) as T;
+  }
+
+  handle(req: ApiRequest): ApiReply | null {
+    const found = this.routes.match(req.method, req.path);
+    if (!found) {
+      if (req.path.startsWith('/assets/')) return null;
+      if (req.headers['x-api-key'] !== this.config.apiKey) return message(401, 'Invalid API key');
+      return message(404, `No such path: ${req.method} ${req.path}`);
     }
-    const needsSession: Record<string, (req: ApiRequest, s: Session) => ApiReply> = {
-      'POST /event_app/v5.0/user/logout': (_r, s) => this.logout(s),
-      'GET /event_app/v5.0/user/profile': (r, s) => this.profile(r, s),
-      'POST /event_app/v5.0/settings': (r, s) => this.settings(r, s),
-      'POST /event_app/v5.0/bookmark': (r, s) => this.updateBookmark(r, s),
-      'GET /event_app/v5.1/bookmark': (r, s) => this.bookmarkList(r, s),
-      'POST /event_app/v5.0/user/device_uid': (r) => this.deviceUid(r),
-      'POST /event_app/v5.0/user/analytics': (r) => this.analytics(r),
-    };
-    const handler = needsSession[route];
-    if (!handler) return message(404, `No such path: ${req.method} ${req.path}`);
-    const session = this.session(req);
-    if ('status' in session) return session;
-    return handler(req, session);
+    const { route, params } = found;
+    if (!route.public && req.headers['x-api-key'] !== this.config.apiKey) return message(401, 'Invalid API key');
+    let session: Session | null = null;
+    if (route.session) {
+      const s = this.session(req);
+      if ('status' in s) return s;
+      session = s;
+    }
+    return route.handler(req, { params, session });
   }
 
   private eventList(req: ApiRequest): ApiReply {
@@ -295,10 +326,10 @@ export class SampleApi {
     let id: string;
     if (type === 'agenda') {
       id = String(b['id_agenda'] ?? '');
-      if (!this.fixtures.bookmarks.sessions.some((x) => String(x.id_object) === id)) return message(404, 'Session not found');
+      if (!this.fixtures.sessions.some((x) => String(x.id_object) === id)) return message(404, 'Session not found');
     } else if (type === 'company') {
       id = String(b['id_company'] ?? '');
-      if (!this.fixtures.bookmarks.companies.some((x) => String(x.id_company) === id)) return message(404, 'Company not found');
+      if (!this.fixtures.companies.some((x) => String(x.id_company) === id)) return message(404, 'Company not found');
     } else {
       return message(422, 'bookmark_type must be "agenda" or "company"');
     }
@@ -313,7 +344,7 @@ export class SampleApi {
     const base = req.publicUrl;
     const f = this.fixtures.bookmarks;
     const sessions = () =>
-      f.sessions
+      this.fixtures.sessions
         .filter((x) => s.bookmarks.agenda.has(String(x.id_object)))
         .map((x) => withAbsolute({ ...x, is_favorite: true }, base, ['speaker_photos']));
     const meetings = () =>
@@ -327,7 +358,7 @@ export class SampleApi {
         items = meetings();
         break;
       case 'company':
-        items = f.companies
+        items = this.fixtures.companies
           .filter((x) => s.bookmarks.company.has(String(x.id_company)))
           .map((x) => withAbsolute({ ...x, bookmark: true }, base, ['company_logo']));
         break;

@@ -37,9 +37,13 @@ export interface Identities {
   jwtSecret: string;
 }
 
+/** A session of the agenda: the fields of a listed session, plus whatever its detail adds. */
+export type SessionFixture = Record<string, unknown> & { id_object: number; timestamp: number };
+/** A company of the directory: the fields of a listed company, plus whatever its detail adds. */
+export type CompanyFixture = Record<string, unknown> & { id_company: number; company_name: string };
+export type SpeakerFixture = Record<string, unknown> & { id_speaker: number; full_name: string };
+
 export interface BookmarkFixture {
-  sessions: Array<Record<string, unknown> & { id_object: number; timestamp: number }>;
-  companies: Array<Record<string, unknown> & { id_company: number | string }>;
   meetings: Array<Record<string, unknown> & { id_object: number; timestamp: number }>;
   initial: Record<string, { agenda: number[]; company: Array<number | string>; meeting: number[] }>;
 }
@@ -55,6 +59,10 @@ export interface Fixtures {
   members: MemberFixture[];
   guest: Profile & { badge_value: string; client_id: number };
   notifications: { agenda_notification: boolean; meeting_notification: boolean; event_notification: boolean };
+  /** The content catalogue every feature shares (ids are listed in the README). */
+  sessions: SessionFixture[];
+  companies: CompanyFixture[];
+  speakers: SpeakerFixture[];
   bookmarks: BookmarkFixture;
   wall: WallFixture;
 }
@@ -85,6 +93,9 @@ export function loadFixtures(): Fixtures {
     members: profiles.members,
     guest: profiles.guest,
     notifications: profiles.notifications,
+    sessions: read<{ sessions: SessionFixture[] }>('sessions.json').sessions,
+    companies: read<{ companies: CompanyFixture[] }>('companies.json').companies,
+    speakers: read<{ speakers: SpeakerFixture[] }>('speakers.json').speakers,
     bookmarks: read<BookmarkFixture>('bookmarks.json'),
     wall: read<WallFixture>('wall.json'),
   };

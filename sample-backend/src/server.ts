@@ -1,6 +1,6 @@
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { ApiReply, SampleApi } from './api';
+import { ApiReply, ApiRequest, SampleApi } from './api';
 import { FaultModeDice, FaultRules, malformJson, validateRule } from './faults';
 import { Fixtures, loadFixtures } from './fixtures';
 import { svgImage } from './images';
@@ -134,6 +134,13 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     held.clear();
   };
 
+  const sendRaw = (res: ServerResponse, status: number, raw: NonNullable<ApiReply['raw']>) => {
+    if (res.destroyed || res.headersSent) return;
+    const cache = raw.cacheSeconds ? `public, max-age=${raw.cacheSeconds}` : 'no-cache';
+    res.writeHead(status, { ...CORS_HEADERS, 'content-type': raw.contentType, 'cache-control': cache });
+    res.end(raw.data);
+  };
+
   const send = (res: ServerResponse, status: number, body: unknown, malformed = false) => {
     if (res.destroyed || res.headersSent) return;
     if (status === 204) {
@@ -215,7 +222,20 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       body: parsed.ok ? parsed.value : raw.toString('utf8'),
       time: Date.now(),
     });
-    if (path.startsWith('/assets/')) return serveImage(req, res, path);
+    const apiRequest = (): ApiRequest => ({
+      method,
+      path,
+      query: url.searchParams,
+      headers,
+      body: parsed.ok ? parsed.value : null,
+      publicUrl: config.publicUrl ?? `http://${headers['host'] ?? '127.0.0.1'}`,
+    });
+    // Static content (images, tiles, stand-in scripts and pages): never faulted.
+    if (path.startsWith('/assets/')) {
+      const found = api.handle(apiRequest());
+      if (!found) return serveImage(req, res, path);
+      return found.raw ? sendRaw(res, found.status, found.raw) : send(res, found.status, found.body);
+    }
 
     let malformed = false;
     const rule = rules.take(method, path);
@@ -239,17 +259,11 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     if (!parsed.ok) return send(res, 400, { message: 'Invalid JSON body' }, malformed);
     let result: ApiReply;
     try {
-      result = api.handle({
-        method,
-        path,
-        query: url.searchParams,
-        headers,
-        body: parsed.value,
-        publicUrl: config.publicUrl ?? `http://${headers['host'] ?? '127.0.0.1'}`,
-      });
+      result = api.handle(apiRequest()) ?? { status: 404, body: { message: 'not found' } };
     } catch (e) {
       result = { status: 500, body: { message: `Sample backend error: ${(e as Error).message}` } };
     }
+    if (result.raw) return sendRaw(res, result.status, result.raw);
     send(res, result.status, result.body, malformed);
   };
 

@@ -1,0 +1,15 @@
+import type { SampleApi } from '../api';
+import type { RouteTable } from '../routes';
+
+/** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
+export interface Feature {
+  name: string;
+  register(routes: RouteTable): void;
+  /** Back to the start state (POST /__control/reset). */
+  reset?(): void;
+}
+
+export type FeatureFactory = (api: SampleApi) => Feature;
+
+/** Every feature module; each adds its own line. */
+export const FEATURES: FeatureFactory[] = [];
