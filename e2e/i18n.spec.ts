@@ -1,30 +1,14 @@
 import { Page } from '@playwright/test';
-import { BackendFixture, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { EventListScreen } from './pages/event-list.page';
-import { defaultEvent, ids } from './support/identities';
-import { claimsOf, seedEvent } from './support/seed';
+import { ids } from './support/identities';
+import { seedReturningUser } from './support/seed';
 
 /** Starts the run with a language already chosen, as a language switch leaves it for the next start. */
 async function startIn(page: Page, code: string): Promise<void> {
   await page.addInitScript((lang) => {
     if (!sessionStorage.getItem('multi-lang')) sessionStorage.setItem('multi-lang', lang);
   }, code);
-}
-
-/** A scanner who logged in before and is past the on-boarding. */
-async function seedReturningScanner(page: Page, backend: BackendFixture): Promise<void> {
-  const passcode = ids.passcodes.scanner;
-  const token = await backend.issueToken({ passcode, eventCode: defaultEvent.hashcode });
-  const member = backend.fixtures.members.find((m) => m.passcode === passcode);
-  const { detail, start_date: _start, ...eventConfig } = defaultEvent;
-  await seedEvent(page, {
-    eventConfig,
-    eventDetail: detail,
-    credentialInfo: { ...claimsOf(token), user: { profile: member?.profile ?? { is_scanner: true } } },
-    token,
-    passcode,
-    onboarded: true,
-  });
 }
 
 const tabs = (page: Page) => page.getByRole('tab');
@@ -67,7 +51,7 @@ test.describe('translations', () => {
   ] as const) {
     test(`a returning scanner sees the tab bar in ${code === 'en' ? 'English' : 'Indonesian'}`, async ({ page, backend }) => {
       await startIn(page, code);
-      await seedReturningScanner(page, backend);
+      await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner });
       await page.goto('/');
       await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
       // The tab role sits inside the button's shadow root; its name comes from the slotted label.

@@ -1,47 +1,14 @@
 import { Page } from '@playwright/test';
-import { BackendFixture, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { defaultEvent, ids } from './support/identities';
-import { claimsOf, readPlainStore, seedEvent } from './support/seed';
+import { readPlainStore, seedReturningUser } from './support/seed';
+import { recordToasts } from './support/toasts';
 
 const AUTHENTICATE = '/event_app/v5.0/user/authenticate';
 const ANALYTICS = '/event_app/v5.0/user/analytics';
 const LOGOUT = '/event_app/v5.0/user/logout';
 const PROFILE = '/event_app/v5.0/user/profile';
 const SESSION_EXPIRED = 'Session Expired';
-
-/** A member who logged in earlier and finished the on-boarding; the token is a real one of the backend. */
-async function seedLoggedInAttendee(page: Page, backend: BackendFixture): Promise<string> {
-  const token = await backend.issueToken({ passcode: ids.passcodes.attendee, eventCode: defaultEvent.hashcode });
-  const member = backend.fixtures.members.find((m) => m.passcode === ids.passcodes.attendee);
-  const { detail, start_date: _start, ...eventConfig } = defaultEvent;
-  await seedEvent(page, {
-    eventConfig,
-    eventDetail: detail,
-    credentialInfo: { ...claimsOf(token), user: { profile: member?.profile ?? {} } },
-    token,
-    passcode: ids.passcodes.attendee,
-    onboarded: true,
-  });
-  return token;
-}
-
-/** Every toast message the page presented since it last loaded, also those gone again by now. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of Array.from(change.addedNodes)) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            seen.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
-}
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -50,7 +17,7 @@ test.describe('session', () => {
     page,
     backend,
   }) => {
-    const memberToken = await seedLoggedInAttendee(page, backend);
+    const memberToken = await seedReturningUser(page, backend, { passcode: ids.passcodes.attendee });
     const toasts = await recordToasts(page);
     // Both go out at start while the member session is current (the profile once the home wall asks).
     await backend.fault({ method: 'POST', path: ANALYTICS, status: 401, body: { message: 'Token expired' }, times: 2 });

@@ -1,35 +1,8 @@
 import { Page } from '@playwright/test';
-import { BackendFixture, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { defaultEvent, eventsByStartDate, ids } from './support/identities';
-import { claimsOf, seedEvent } from './support/seed';
-import type { EventFixture } from '../sample-backend/src/index';
+import { seedReturningUser } from './support/seed';
 import { untilAppSettled } from './support/settle';
-
-/** Seeds a returning user of an event who is past the on-boarding. */
-async function seedReturningUser(
-  page: Page,
-  backend: BackendFixture,
-  opts: { event?: EventFixture; passcode: string; isLogin?: boolean },
-): Promise<string> {
-  const event = opts.event ?? defaultEvent;
-  const token = await backend.issueToken({ passcode: opts.passcode, eventCode: event.hashcode });
-  const member = backend.fixtures.members.find((m) => m.passcode === opts.passcode);
-  const claims = claimsOf(token);
-  const { detail, start_date: _start, ...eventConfig } = event;
-  await seedEvent(page, {
-    eventConfig,
-    eventDetail: detail,
-    credentialInfo: {
-      ...claims,
-      is_login: opts.isLogin ?? claims.is_login,
-      user: { profile: member?.profile ?? { is_scanner: true } },
-    },
-    token,
-    passcode: opts.passcode || null,
-    onboarded: true,
-  });
-  return token;
-}
 
 /** The tab bar as a user sees it. */
 const tabBar = (page: Page) => ({

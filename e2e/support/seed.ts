@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
+import type { EventFixture, Fixtures } from '../../sample-backend/src/index';
 import type { CredentialInfo, EventConfig, EventDetail } from '../../src/app/core/models';
 import { StorageKey, StorageNamespace } from '../../src/app/core/models/storage';
+import { defaultEvent } from './identities';
 
 /** What a returning user has on the device for one event. */
 export interface SeedEvent {
@@ -130,4 +132,39 @@ export async function readPlainStore(page: Page, storeName: string, key: string)
     },
     { storeName, key },
   );
+}
+
+/** What seeding a returning user needs of the worker's backend. */
+interface TokenSource {
+  fixtures: Fixtures;
+  issueToken(req?: { passcode?: string; eventCode?: string }): Promise<string>;
+}
+
+/**
+ * Seeds a returning user of an event who is past the on-boarding, with a real token of the backend:
+ * a member for a member passcode, a guest for "". Returns the token.
+ */
+export async function seedReturningUser(
+  page: Page,
+  backend: TokenSource,
+  opts: { passcode: string; event?: EventFixture; isLogin?: boolean },
+): Promise<string> {
+  const event = opts.event ?? defaultEvent;
+  const token = await backend.issueToken({ passcode: opts.passcode, eventCode: event.hashcode });
+  const member = backend.fixtures.members.find((m) => m.passcode === opts.passcode);
+  const claims = claimsOf(token);
+  const { detail, start_date: _start, ...eventConfig } = event;
+  await seedEvent(page, {
+    eventConfig,
+    eventDetail: detail,
+    credentialInfo: {
+      ...claims,
+      is_login: opts.isLogin ?? claims.is_login,
+      user: { profile: member?.profile ?? backend.fixtures.guest.profile },
+    },
+    token,
+    passcode: opts.passcode || null,
+    onboarded: true,
+  });
+  return token;
 }
