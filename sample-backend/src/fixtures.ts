@@ -41,7 +41,7 @@ export interface Identities {
 export type SessionFixture = Record<string, unknown> & { id_object: number; timestamp: number };
 /** A company of the directory: the fields of a listed company, plus whatever its detail adds. */
 export type CompanyFixture = Record<string, unknown> & { id_company: number; company_name: string };
-export type SpeakerFixture = Record<string, unknown> & { id_speaker: number; full_name: string };
+export type SpeakerFixture = Record<string, unknown> & { id_agenda_speaker: number; fullname: string };
 
 export interface BookmarkFixture {
   meetings: Array<Record<string, unknown> & { id_object: number; timestamp: number }>;
