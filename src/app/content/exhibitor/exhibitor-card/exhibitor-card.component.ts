@@ -11,7 +11,9 @@ import { NetworkService } from '../../../core/services/network.service';
 import { TranslationService } from '../../../core/services/translation.service';
 import { BoothLocatorService } from '../booth-locator.service';
 import { ExhibitorDetailComponent, LOGO_PLACEHOLDER } from '../exhibitor-detail/exhibitor-detail.component';
-import { ExhibitorDetail, ExhibitorItem, isSuccessReply } from '../exhibitor.models';
+import { isSuccessReply } from '../../agenda/agenda-actions';
+import { presentRegistered } from '../../present-modal';
+import { ExhibitorDetail, ExhibitorItem } from '../exhibitor.models';
 
 @Component({
   selector: 'app-exhibitor-card',
@@ -73,11 +75,8 @@ export class ExhibitorCardComponent {
       this.isDetail && offline
         ? { exhibitorDetailData: data, isFloorplan: this.isFloorplan }
         : { exhibitorData: data, isFloorplan: this.isFloorplan };
-    const detail = await this.modalCtrl.create({ component: ExhibitorDetailComponent, componentProps });
     // The location sheet stays open under a detail opened from it.
-    if (!this.isFloorplan && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    this.modalSrv.insertModalList(detail);
-    await detail.present();
+    await presentRegistered(this.modalCtrl, this.modalSrv, { component: ExhibitorDetailComponent, componentProps }, !this.isFloorplan);
   }
 
   onCardKey(event: Event): void {

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { BookmarkService } from '../../../core/services/bookmark.service';
+import { EventService } from '../../../core/services/event.service';
 import { GlobalService } from '../../../core/services/global.service';
 import { HapticService } from '../../../core/services/haptic.service';
 import { ImageViewService } from '../../../core/services/image-view.service';
@@ -92,6 +93,7 @@ describe('ExhibitorDetailComponent', () => {
         { provide: ImageViewService, useValue: imageViewSrv },
         { provide: InAppBrowserService, useValue: iabSrv },
         { provide: BoothLocatorService, useValue: locator },
+        { provide: EventService, useValue: { currentEventBundle: undefined } },
         { provide: ModalController, useValue: { create: vi.fn(), dismiss: vi.fn() } },
         { provide: TranslationService, useValue: { get: (k: string) => ({ SELECT_LOCATION: 'Pick a booth', PROFILE: 'My Profile' })[k] } },
       ],
@@ -202,6 +204,16 @@ describe('ExhibitorDetailComponent', () => {
       fixture.detectChanges();
       expect(all(fixture, 'app-product-card .product-name').map((p) => p.textContent)).toEqual(['Route planner', 'Fleet tracker']);
       expect(q(fixture, '.description')).toBeNull();
+    });
+
+    it('shows the sessions as session cards in the agenda segment', async () => {
+      const fixture = await open({ exhibitorData: { id_company: 7 } });
+      fixture.componentInstance.selectedSegment = 'agenda';
+      fixture.detectChanges();
+      const cards = all(fixture, 'app-agenda-card');
+      expect(cards).toHaveLength(1);
+      expect(cards[0].textContent).toContain('Opening keynote');
+      expect(q(fixture, 'app-product-card')).toBeNull();
     });
   });
 

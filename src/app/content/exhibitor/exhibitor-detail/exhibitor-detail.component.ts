@@ -28,9 +28,9 @@ import { InAppBrowserService } from '../../../core/services/in-app-browser.servi
 import { ModalService } from '../../../core/services/modal.service';
 import { TranslationService } from '../../../core/services/translation.service';
 import { BoothLocatorService } from '../booth-locator.service';
-import { ExhibitorDetail, ExhibitorItem, isSuccessReply } from '../exhibitor.models';
+import { isSuccessReply, isWebAddress } from '../../agenda/agenda-actions';
+import { ExhibitorDetail, ExhibitorItem } from '../exhibitor.models';
 import { ExhibitorService } from '../exhibitor.service';
-import { isWebAddress } from '../web-address';
 
 export const LOGO_PLACEHOLDER = 'assets/image/cimg_placehold.png';
 export const BANNER_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg';
