@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { EventFixture, Fixtures, MemberFixture } from './fixtures';
 import { signToken, verifyToken } from './jwt';
 import { FEATURES, Feature } from './features';
+import { exhibitorListing } from './features/exhibitor';
 import { RouteTable } from './routes';
 import { BackendState, TokenRequest } from './types';
 
@@ -360,7 +361,7 @@ export class SampleApi {
       case 'company':
         items = this.fixtures.companies
           .filter((x) => s.bookmarks.company.has(String(x.id_company)))
-          .map((x) => withAbsolute({ ...x, bookmark: true }, base, ['company_logo']));
+          .map((x) => exhibitorListing(x, base, true));
         break;
       case 'all':
         items = [...sessions().map((x) => ({ ...x, type: 'session' })), ...meetings()].sort(
