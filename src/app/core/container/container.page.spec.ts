@@ -12,6 +12,7 @@ import { ColorService } from '../services/color.service';
 import { ContainerService } from '../services/container.service';
 import { EventService } from '../services/event.service';
 import { PushService } from '../services/push.service';
+import { StartupService } from '../services/startup.service';
 import { TranslationService } from '../services/translation.service';
 import { ContainerModule } from './container.module';
 import { ContainerPage, PLACEHOLDER_IMAGE } from './container.page';
@@ -64,6 +65,7 @@ describe('ContainerPage', () => {
   let pushSrv: { restoreSettings: ReturnType<typeof vi.fn> };
   let analyticsSrv: { recordAnalytics: ReturnType<typeof vi.fn> };
   let notifPlugin: { addListener: ReturnType<typeof vi.fn> };
+  let startup: ReturnType<typeof deferred<void>>;
 
   beforeEach(() => {
     env = { eventId: 'build-event', oneSAppId: 'build-app' } as AppEnvironment;
@@ -102,6 +104,8 @@ describe('ContainerPage', () => {
     pushSrv = { restoreSettings: vi.fn(() => calls.push('restoreSettings')) };
     analyticsSrv = { recordAnalytics: vi.fn(async () => undefined) };
     notifPlugin = { addListener: vi.fn(async () => ({ remove: async () => undefined })) };
+    startup = deferred<void>();
+    startup.resolve();
 
     TestBed.configureTestingModule({
       imports: [IonicModule, ContainerModule],
@@ -128,6 +132,7 @@ describe('ContainerPage', () => {
         { provide: PushService, useValue: pushSrv },
         { provide: AnalyticsService, useValue: analyticsSrv },
         { provide: LOCAL_NOTIFICATIONS_PLUGIN, useValue: notifPlugin },
+        { provide: StartupService, useValue: { whenStarted: () => startup.promise } },
       ],
     });
   });
@@ -157,6 +162,23 @@ describe('ContainerPage', () => {
   };
 
   describe('with a stored selection', () => {
+    it('reads it only once start-up has finished, under the overlay', async () => {
+      startup = deferred<void>();
+      onboarded = true;
+      selected = storedBundle({ token: 'tok', passcode: 'ATTENDEE1', is_login: true });
+      const fixture = await create();
+      await settle(fixture);
+      expect(loadings[0].present).toHaveBeenCalled();
+      expect(containerSrv.isEventSelected).not.toHaveBeenCalled();
+      expect(loadings[0].dismiss).not.toHaveBeenCalled();
+
+      startup.resolve();
+      await settle(fixture);
+      expect(containerSrv.isEventSelected).toHaveBeenCalledTimes(1);
+      expect(router.navigate).toHaveBeenCalledWith(['tabs/home'], { replaceUrl: true });
+      expect(loadings[0].dismiss).toHaveBeenCalled();
+    });
+
     it('applies the stored bundle in order and opens the home tab in place of the list', async () => {
       onboarded = true;
       selected = storedBundle({ token: 'tok', passcode: 'ATTENDEE1', is_login: true });

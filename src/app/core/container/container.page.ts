@@ -10,6 +10,7 @@ import { ColorService } from '../services/color.service';
 import { ContainerService } from '../services/container.service';
 import { EventService } from '../services/event.service';
 import { PushService } from '../services/push.service';
+import { StartupService } from '../services/startup.service';
 import { TranslationService } from '../services/translation.service';
 import { ReminderTapService } from './reminder-tap.service';
 
@@ -52,6 +53,7 @@ export class ContainerPage implements OnInit {
     private oneSignalSrv: PushService,
     private analyticsSrv: AnalyticsService,
     private reminderTapSrv: ReminderTapService,
+    private startupSrv: StartupService,
   ) {}
 
   async ngOnInit(): Promise<void> {
@@ -68,6 +70,9 @@ export class ContainerPage implements OnInit {
   }
 
   async initializeData(): Promise<void> {
+    // Not side by side with the root screen: what it applied at start, and a logout that a refused
+    // session began meanwhile, are stored by the time this reads.
+    await this.startupSrv.whenStarted();
     // A store that cannot be read is treated as a first start: the list still loads.
     const bundle = await this.containerSrv.isEventSelected().catch(() => null);
     if (bundle) {
