@@ -1,20 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { provideRouter } from '@angular/router';
+import { deferred } from '../../core/testing/deferred';
 import { FeedItem, FeedListReply } from './feed.models';
 import { FeedModule } from './feed.module';
 import { FeedPage } from './feed.page';
 import { FeedService } from './feed.service';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const item = (n: number): FeedItem => ({ title: `Notice ${n}`, description: `<p>Text ${n}</p>`, timestamp: 1_700_000_000_000 - n });
 const pageOf = (from: number, count: number): FeedListReply => ({

@@ -1,12 +1,8 @@
 import { Component, OnInit } from '@angular/core';
+import type { LoadIndicator } from '../../core/container/container.page';
 import { Paging } from '../../core/models';
 import { FeedItem } from './feed.models';
 import { FeedService } from './feed.service';
-
-/** The refresher or infinite scroll that started a load. */
-interface LoadIndicator {
-  complete(): unknown;
-}
 
 /** The event's notifications, 15 a page. */
 @Component({
