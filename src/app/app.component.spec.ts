@@ -23,6 +23,7 @@ import { PushService } from './core/services/push.service';
 import { StartupService } from './core/services/startup.service';
 import { TranslationService } from './core/services/translation.service';
 import { UserService } from './core/services/user.service';
+import { deferred } from './core/testing/deferred';
 import { EVENT_E, EVENT_F, memberBundle } from './core/testing/event-fixtures';
 import { MemoryKeyValueEngine } from './core/testing/memory-stores';
 
@@ -164,12 +165,6 @@ describe('AppComponent', () => {
 
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
-  function deferred() {
-    let resolve!: () => void;
-    const promise = new Promise<void>((r) => (resolve = r));
-    return { promise, resolve };
-  }
-
   /** Whether start-up has let the screens go on, as they would see it. */
   function startedFlag(): { value: boolean } {
     const flag = { value: false };
@@ -246,8 +241,8 @@ describe('AppComponent', () => {
 
     it('lets screens read the bundle only once the "open" record is answered and a logout it began has ended', async () => {
       h.storedBundle = memberBundle(EVENT_E);
-      const reply = deferred();
-      const logout = deferred();
+      const reply = deferred<void>();
+      const logout = deferred<void>();
       h.analyticsReply = reply.promise;
       h.logoutsSettled = logout.promise;
       await start();
