@@ -21,7 +21,7 @@ export const SAMPLE_BACKEND = Object.freeze({
 /** APP_PRODUCTION when it is set, else the fallback. */
 const productionOf = (env, fallback) => (env.APP_PRODUCTION !== undefined ? /^(1|true|yes)$/i.test(env.APP_PRODUCTION) : fallback);
 
-export function buildSettings(production = undefined, env = process.env) {
+export function buildSettings(production, env = process.env) {
   const pick = (name, fallback) => (env[name] !== undefined ? env[name] : fallback);
   production ??= productionOf(env, false);
   const identity = (name) => {

@@ -166,7 +166,7 @@ export class LoginModalComponent implements OnInit {
     } catch (err) {
       this.cacheSrv.currentUser = before.user;
       bundle.credentialInfo = before.credential;
-      // Its own failure is already handled there; the store is left as it then is.
+      // Back over whatever part of the refused write went through; a failure of this one is handled there.
       if (storing) void this.eventSrv.setCurrentEventBundle(bundle);
       throw err;
     }

@@ -65,7 +65,8 @@ export class EventService {
 
   /**
    * The plain store gets the bundle without token and passcode; those go to the protected store
-   * of the current event code. Nothing here is awaited, the stores keep the order.
+   * of the current event code. Nothing here waits, the stores keep the order; the result settles
+   * once both writes have.
    */
   private storeBundle(bundle: EventBundle): Promise<unknown> {
     const eventCode = this.env.eventId;
