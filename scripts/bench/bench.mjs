@@ -8,7 +8,7 @@ import { cpus, totalmem } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { buildSettings } from '../settings.mjs';
+import { buildSettings, SAMPLE_BACKEND } from '../settings.mjs';
 import { startStaticServer } from '../serve.mjs';
 import { loadSampleBackend } from './backend.mjs';
 import { initialJavaScript } from './initial-js.mjs';
@@ -42,13 +42,10 @@ const dist = join(root, 'dist/bench');
 // The backend first: the build carries its address as api_url.
 const { createBackend, loadFixtures } = loadSampleBackend(root, work);
 const fixtures = loadFixtures();
-process.env.APP_PRODUCTION = 'true';
 const backendPortFile = join(work, 'backend-port');
 const previousPort = values['skip-build'] && existsSync(backendPortFile) ? Number(readFileSync(backendPortFile, 'utf8')) : 0;
-const settingsFor = (url) => {
-  process.env.APP_API_URL = url;
-  return buildSettings(true);
-};
+// A release build takes no identity of the sample backend by itself: the bench names them.
+const settingsFor = (url) => buildSettings(true, { ...process.env, ...SAMPLE_BACKEND, APP_API_URL: url });
 const probe = settingsFor('http://127.0.0.1:1');
 const backend = await createBackend({
   port: previousPort,

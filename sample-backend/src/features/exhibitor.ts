@@ -1,5 +1,7 @@
-import { ApiReply, ApiRequest, isRecord, message, reply, SampleApi, Session, withAbsolute } from '../api';
+// Types only from ../api, which loads this module; the helpers come from the leaf module.
+import type { ApiReply, ApiRequest, SampleApi, Session } from '../api';
 import type { CompanyFixture, SessionFixture } from '../fixtures';
+import { isRecord, message, reply, withAbsolute } from '../replies';
 import type { RouteTable } from '../routes';
 import type { Feature, FeatureFactory } from './index';
 

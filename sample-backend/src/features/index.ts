@@ -1,6 +1,7 @@
 import type { SampleApi } from '../api';
 import type { RouteTable } from '../routes';
 import { exhibitorFeature } from './exhibitor';
+import { feedFeature } from './feed';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
 export interface Feature {
@@ -13,4 +14,7 @@ export interface Feature {
 export type FeatureFactory = (api: SampleApi) => Feature;
 
 /** Every feature module; each adds its own line. */
-export const FEATURES: FeatureFactory[] = [exhibitorFeature];
+export const FEATURES: FeatureFactory[] = [
+  feedFeature,
+  exhibitorFeature,
+];
