@@ -12,6 +12,7 @@ import { ExhibitorDetailComponent } from '../exhibitor-detail/exhibitor-detail.c
 import { ExhibitorItem } from '../exhibitor.models';
 import { ExhibitorCardComponent } from './exhibitor-card.component';
 import { ExhibitorCardModule } from './exhibitor-card.module';
+import { deferred } from '../../../core/testing/deferred';
 
 const KELANA: ExhibitorItem = {
   id_company: 7,
@@ -28,12 +29,6 @@ const KELANA: ExhibitorItem = {
   ],
 };
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 describe('ExhibitorCardComponent', () => {
   let log: string[];

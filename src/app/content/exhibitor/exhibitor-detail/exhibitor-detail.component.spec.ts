@@ -13,6 +13,7 @@ import { ExhibitorDetail, ExhibitorItem } from '../exhibitor.models';
 import { ExhibitorService } from '../exhibitor.service';
 import { ExhibitorDetailComponent } from './exhibitor-detail.component';
 import { ExhibitorDetailModule } from './exhibitor-detail.module';
+import { deferred } from '../../../core/testing/deferred';
 
 const VIDEO = '<iframe src="https://www.youtube.com/embed/kelana" allowfullscreen></iframe>';
 const HOSTILE = '<p>Trusted partner</p><script>window.__xss=1</script><img src="x" onerror="window.__xss=1">';
@@ -46,12 +47,6 @@ function kelanaDetail(): ExhibitorDetail {
   };
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 describe('ExhibitorDetailComponent', () => {
   let log: string[];

@@ -6,6 +6,7 @@ import { ExhibitorModule } from '../exhibitor.module';
 import { ExhibitorFilterData, ExhibitorFilterLabels, ExhibitorFilterSelection } from '../exhibitor.models';
 import { ExhibitorService } from '../exhibitor.service';
 import { ExhibitorFilterComponent } from './exhibitor-filter.component';
+import { deferred } from '../../../core/testing/deferred';
 
 const DATA: ExhibitorFilterData = {
   company: [
@@ -18,12 +19,6 @@ const DATA: ExhibitorFilterData = {
   ],
 };
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 describe('ExhibitorFilterComponent', () => {
   let exhibitorSrv: { getExhibitorFilter: ReturnType<typeof vi.fn>; setPreFilterParam: ReturnType<typeof vi.fn> };

@@ -14,15 +14,10 @@ import { ExhibitorModule } from '../exhibitor.module';
 import { ExhibitorFilterResult, ExhibitorItem, ExhibitorPrefilterEntry } from '../exhibitor.models';
 import { ExhibitorService } from '../exhibitor.service';
 import { ExhibitorListPage, SEARCH_DEBOUNCE_MS } from './exhibitor-list.page';
+import { deferred } from '../../../core/testing/deferred';
 
 const EN: Record<string, string> = { EMPTY_HERE: 'Empty here', EMPTY_LIST_FILTER: 'No results', FILTER: 'Filters' };
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const companies = (from: number, count: number): ExhibitorItem[] =>
   Array.from({ length: count }, (_, i) => ({ id_company: from + i, company_name: `Company ${from + i}` }));

@@ -3,6 +3,7 @@ import { IonSearchbar, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { filter } from 'ionicons/icons';
 import { Subject, Subscription, debounceTime } from 'rxjs';
+import type { LoadIndicator } from '../../../core/container/container.page';
 import { EventBundle, Paging } from '../../../core/models';
 import { EventService } from '../../../core/services/event.service';
 import { ModalService } from '../../../core/services/modal.service';
@@ -19,11 +20,6 @@ import {
 } from '../exhibitor.models';
 import { ExhibitorService } from '../exhibitor.service';
 import { SHEET_MODAL_OPTIONS } from '../sheet-modal';
-
-/** The refresher or infinite scroll that started a load. */
-export interface LoadIndicator {
-  complete(): unknown;
-}
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
