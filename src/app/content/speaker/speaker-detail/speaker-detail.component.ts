@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
-import { ImageViewService } from '../../../core/services/image-view.service';
+import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { AgendaItem } from '../../agenda/agenda.models';
 import { PEOPLE_PLACEHOLDER } from '../../agenda/agenda-card/agenda-card.component';
 import { SpeakerService } from '../speaker.service';
