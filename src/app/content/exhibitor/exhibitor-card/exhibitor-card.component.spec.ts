@@ -256,7 +256,7 @@ describe('ExhibitorCardComponent', () => {
       reply.resolve({ message: 'Bookmark success' });
       await fixture.whenStable();
       expect(record.bookmark).toBe(true);
-      expect(fixture.componentInstance.isOnFetch).toBe(false);
+      await vi.waitFor(() => expect(fixture.componentInstance.isOnFetch).toBe(false));
     });
   });
 
