@@ -111,6 +111,16 @@ describe('ExhibitorCardComponent', () => {
     expect(chips).toEqual(['Gold', 'Logistics', 'Malaysia']);
   });
 
+  it('shows the packaged placeholder without a logo, and when the logo fails', () => {
+    const fixture = render({ ...KELANA, company_logo: '' });
+    const img = q(fixture, 'img.logo') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('assets/image/cimg_placehold.png');
+    const broken = render({ ...KELANA, company_logo: 'https://cdn.example.com/broken.svg' });
+    const logo = q(broken, 'img.logo') as HTMLImageElement;
+    logo.dispatchEvent(new Event('error'));
+    expect(logo.src).toContain('assets/image/cimg_placehold.png');
+  });
+
   it.each([
     ['absent', undefined, '-'],
     ['empty', '', ''],

@@ -33,7 +33,6 @@ export class ExhibitorCardComponent {
 
   /** A bookmark request of this card is out. */
   isOnFetch = false;
-  readonly placeholder = LOGO_PLACEHOLDER;
   private readonly locatePrompt: string;
 
   constructor(
@@ -48,6 +47,11 @@ export class ExhibitorCardComponent {
   ) {
     addIcons({ heart, 'heart-outline': heartOutline, 'location-outline': locationOutline });
     this.locatePrompt = translateSrv.get('SELECT_LOCATION') ?? '';
+  }
+
+  /** The packaged logo placeholder, shared with the detail. */
+  get placeholder(): string {
+    return LOGO_PLACEHOLDER;
   }
 
   get isViewable(): boolean {
