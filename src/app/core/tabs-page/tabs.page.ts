@@ -3,6 +3,7 @@ import { Subscription } from 'rxjs';
 import { EventBundle } from '../models';
 import { AuthService } from '../services/auth.service';
 import { EventService } from '../services/event.service';
+import { mayScan } from './scan-access';
 
 /** The tab bar; the Scan tab follows the bundle taken at creation and at every logged-in emission. */
 @Component({
@@ -26,17 +27,11 @@ export class TabsPage implements OnDestroy {
     });
   }
 
-  /** A member's token and a scanner's profile; a guest re-login leaves no profile at all. */
   get showScan(): boolean {
-    const credentials = this.currentEventBundle?.credentialInfo;
-    return isSet(credentials?.is_login) && isSet(credentials?.user?.profile?.is_scanner);
+    return mayScan(this.currentEventBundle);
   }
 
   ngOnDestroy(): void {
     this.loggedInSub.unsubscribe();
   }
-}
-
-function isSet(flag: boolean | number | null | undefined): boolean {
-  return flag === true || flag === 1;
 }
