@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fixturesDir } from '../fixtures';
+
+// Apart from the feature itself, so that tests can read the fixtures without loading the API.
+
+export interface BadgePersonFixture {
+  badge_value: string;
+  attendee_id: string;
+  name: string;
+  position: string;
+  company_id: number | null;
+  profile_image: string;
+  score: number | null;
+  /** What the automatic score answers for this person; null answers an empty reply. */
+  auto_score: number | null;
+  /** Ids of the scanner's products this person engaged with: they start chosen. */
+  engaged: Array<number | string>;
+  /** The lookup answers only after this long. */
+  slow_ms?: number;
+}
+
+/** A scan the backend holds: the saved body's values, plus what the backend adds. */
+export interface StoredScan {
+  id_scan_lead: number;
+  client_id: number;
+  badge_value: string;
+  attendee_id: string | number;
+  score: number;
+  note: string;
+  product_interest: Array<number | string>;
+  scanned_at: string;
+  updated_at: string;
+  name?: string;
+  position?: string;
+  company_name?: string;
+  profile_img?: string;
+}
+
+export interface BadgeFixtures {
+  /** Per scanner (member client_id): the exhibitor company whose products are offered. */
+  scanners: Record<string, { company_id: number }>;
+  people: BadgePersonFixture[];
+  /** Scans the scanners already hold at start. */
+  existing: StoredScan[];
+}
+
+export function loadBadgeFixtures(): BadgeFixtures {
+  return JSON.parse(readFileSync(join(fixturesDir(), 'badges.json'), 'utf8')) as BadgeFixtures;
+}
+
+/** The nine keys of a save, in the app's order; the last four are the queue's own and arrive as null. */
+export const SAVE_KEYS = [
+  'badge_value',
+  'note',
+  'score',
+  'product_interest',
+  'attendee_id',
+  'localStored',
+  'scanned_at',
+  'updated_at',
+  'scanned_at_local',
+] as const;
