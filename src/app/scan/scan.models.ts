@@ -1,6 +1,4 @@
-// PLACEHOLDER until exhibitor-cards is merged
-export interface Product { id_product: string | number; product_name?: string; is_engage?: boolean | number | null; [k: string]: unknown }
-export interface ExhibitorItem { id_company?: string | number; company_name?: string; [k: string]: unknown }
+import type { ExhibitorItem, Product } from '../content/exhibitor/exhibitor.models';
 
 /** The score of a lead, sent and stored as its number; the member name is its translation key. */
 export enum LeadScore {
@@ -10,7 +8,7 @@ export enum LeadScore {
 }
 
 /** A product as the scan screens handle it: `selected` while it is among the chosen interests. */
-export type ScanProduct = Product & { selected?: boolean };
+export type ScanProduct = Product;
 
 /** The badge's owner, as the lookup describes them. */
 export interface BadgePerson {
