@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { loadBadgeFixtures, SAVE_KEYS } from '../src/features/scan-fixtures';
+import { loadBadgeFixtures, SAVE_KEYS, scannerProducts } from '../src/features/scan-fixtures';
 import { call, login, useBackend } from './helpers';
 
 const BADGE = '/event_app/v5.1/scan/badge';
@@ -9,7 +9,9 @@ const SAVE = '/event_app/v5.0/scan/';
 const badges = loadBadgeFixtures();
 const rina = badges.people.find((p) => p.name === 'Rina Hartono')!;
 const slow = badges.people.find((p) => p.slow_ms)!;
+const sari = badges.people.find((p) => p.engaged.length > 0)!;
 const existing = badges.existing[0];
+const SCANNER_ID = 202;
 
 /** A save body as the app sends it online. */
 const saveBody = (over: Record<string, unknown> = {}) => ({
@@ -41,8 +43,20 @@ describe('scan: badge lookup', () => {
     assert.ok(d.company_data.company_logo.startsWith(backend().url + '/assets/'));
     assert.ok(d.profile_image.startsWith(backend().url + '/assets/'));
     assert.equal(d.score, rina.score);
-    const offered = backend().fixtures.companies.find((c) => c.id_company === 8)!['product_list'] as unknown[] | undefined;
-    assert.equal(d.products.length, offered?.length ?? 0);
+    const offered = scannerProducts(badges, backend().fixtures.companies, SCANNER_ID);
+    assert.ok(offered.length >= 2, 'enough products to choose from');
+    assert.deepEqual(
+      d.products.map((p: any) => p.id_product),
+      offered.map((p) => p['id_product']),
+    );
+    assert.ok(d.products.every((p: any) => p.is_engage === false && p.product_image.startsWith(backend().url)));
+  });
+
+  it('marks the products a person engaged with, so that they start chosen', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    const r = await call(backend(), 'POST', BADGE, { token, body: { badge_value: sari.badge_value, quick_scan: false } });
+    const engaged = r.body.data.products.flatMap((p: any, i: number) => (p.is_engage ? [i] : []));
+    assert.deepEqual(engaged, sari.engaged);
   });
 
   it('answers status 2 without a person for a code it does not know, the code taken as plain text', async () => {
@@ -108,7 +122,8 @@ describe('scan: saves', () => {
 
   it('keeps a new save with a new id, and logs its body as sent', async () => {
     const token = await login(backend(), 'SCANNER1');
-    const r = await call(backend(), 'POST', SAVE, { token, body: saveBody({ note: 'demo' }) });
+    const [first, second] = scannerProducts(badges, backend().fixtures.companies, SCANNER_ID).map((p) => p['id_product']);
+    const r = await call(backend(), 'POST', SAVE, { token, body: saveBody({ note: 'demo', product_interest: [second, first] }) });
     assert.equal(r.status, 200);
     assert.equal(r.body.status, 1);
     assert.equal(typeof r.body.data.id_scan_lead, 'number');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fixturesDir } from '../fixtures';
+import { CompanyFixture, fixturesDir } from '../fixtures';
 
 // Apart from the feature itself, so that tests can read the fixtures without loading the API.
 
@@ -14,8 +14,8 @@ export interface BadgePersonFixture {
   score: number | null;
   /** What the automatic score answers for this person; null answers an empty reply. */
   auto_score: number | null;
-  /** Ids of the scanner's products this person engaged with: they start chosen. */
-  engaged: Array<number | string>;
+  /** Positions (from 0) in the scanner's product list of the products this person engaged with. */
+  engaged: number[];
   /** The lookup answers only after this long. */
   slow_ms?: number;
 }
@@ -40,6 +40,8 @@ export interface StoredScan {
 export interface BadgeFixtures {
   /** Per scanner (member client_id): the exhibitor company whose products are offered. */
   scanners: Record<string, { company_id: number }>;
+  /** Offered while the scanner's company lists no products of its own in companies.json. */
+  fallback_products: Record<string, unknown>[];
   people: BadgePersonFixture[];
   /** Scans the scanners already hold at start. */
   existing: StoredScan[];
@@ -61,3 +63,10 @@ export const SAVE_KEYS = [
   'updated_at',
   'scanned_at_local',
 ] as const;
+
+/** The products a scanner's company offers: its `product_list`, or the fallback while it has none. */
+export function scannerProducts(badges: BadgeFixtures, companies: CompanyFixture[], clientId: number): Record<string, unknown>[] {
+  const scanner = badges.scanners[String(clientId)];
+  const own = scanner ? companies.find((c) => c.id_company === scanner.company_id)?.['product_list'] : undefined;
+  return Array.isArray(own) && own.length > 0 ? (own as Record<string, unknown>[]) : badges.fallback_products;
+}

@@ -2,7 +2,7 @@ import { ApiReply, ApiRequest, isRecord, message, reply, SampleApi, Session, wit
 import { CompanyFixture } from '../fixtures';
 import type { RouteTable } from '../routes';
 import type { FeatureFactory } from './index';
-import { loadBadgeFixtures, SAVE_KEYS, StoredScan } from './scan-fixtures';
+import { loadBadgeFixtures, SAVE_KEYS, scannerProducts, StoredScan } from './scan-fixtures';
 
 const LIST_FIELDS = [
   'id_company',
@@ -36,17 +36,15 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
     return id !== undefined && badges.scanners[String(id)] ? id : null;
   };
 
-  /** The products the scanner's own company offers, with `is_engage` as this person showed it. */
-  const productsFor = (scanner: number, engaged: Array<number | string>, base: string): Record<string, unknown>[] => {
-    const own = company(badges.scanners[String(scanner)].company_id);
-    const list = Array.isArray(own?.['product_list']) ? (own['product_list'] as Record<string, unknown>[]) : [];
-    return list.map((p) => ({
+  /** The products the scanner's company offers, with `is_engage` as this person showed it. */
+  const productsFor = (scanner: number, engaged: number[], base: string): Record<string, unknown>[] =>
+    scannerProducts(badges, api.fixtures.companies, scanner).map((p, i) => ({
       ...withAbsolute(p, base, ['product_image']),
-      is_engage: engaged.map(String).includes(String(p['id_product'])),
+      is_engage: engaged.includes(i),
     }));
-  };
 
-  const productIds = (scanner: number): Set<string> => new Set(productsFor(scanner, [], '').map((p) => String(p['id_product'])));
+  const productIds = (scanner: number): Set<string> =>
+    new Set(scannerProducts(badges, api.fixtures.companies, scanner).map((p) => String(p['id_product'])));
 
   /** The scanner's session, or the refusal for everyone else. */
   const scannerSession = (s: Session | null): number | ApiReply => {
