@@ -1,4 +1,4 @@
-import { Component, EventEmitter, OnDestroy, OnInit, Output, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, OnDestroy, OnInit, Output, ViewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonPopover, LoadingController, ModalController } from '@ionic/angular';
 import { BarcodeFormat } from '@zxing/library';
@@ -96,6 +96,7 @@ export class ScannerComponent implements OnInit, OnDestroy {
     private readonly eventSrv: EventService,
     private readonly cacheSrv: CacheService,
     private readonly translateSrv: TranslationService,
+    private readonly cdr: ChangeDetectorRef,
   ) {
     addIcons({ informationCircleOutline });
   }
@@ -110,9 +111,11 @@ export class ScannerComponent implements OnInit, OnDestroy {
           this.isQuickScan = this.readQuickScan();
           void this.checkPermission();
         } else {
-          // The page stays alive under the tabs: only this turns the camera off.
+          // The page stays alive under the tabs: only this turns the camera off. The kit stops
+          // refreshing a page it hides, so the reader is removed here and now.
           this.permissionCheck++;
           this.stopReader();
+          this.cdr.detectChanges();
         }
       });
   }

@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+
 /** A kit overlay as the screens use it: only the first dismissal counts, and it is told once. */
 export class FakeOverlay {
   readonly present = vi.fn(async () => undefined);
