@@ -1,5 +1,7 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, Inject, NgZone, OnDestroy } from '@angular/core';
 import { Subscription } from 'rxjs';
+import { SCAN_PARTS_LOADER } from '../../scan/scan-parts';
+import { RUNS_ON_DEVICE } from '../device/device.tokens';
 import { EventBundle } from '../models';
 import { AuthService } from '../services/auth.service';
 import { EventService } from '../services/event.service';
@@ -20,11 +22,12 @@ export class TabsPage implements OnDestroy {
   constructor(
     private readonly eventSrv: EventService,
     private readonly authSrv: AuthService,
+    @Inject(RUNS_ON_DEVICE) private readonly onDevice: boolean,
+    private readonly zone: NgZone,
+    @Inject(SCAN_PARTS_LOADER) private readonly loadScanParts: () => void,
   ) {
-    this.currentEventBundle = this.eventSrv.currentEventBundle;
-    this.loggedInSub = this.authSrv.isLoggedIn.subscribe(() => {
-      this.currentEventBundle = this.eventSrv.currentEventBundle;
-    });
+    this.takeBundle();
+    this.loggedInSub = this.authSrv.isLoggedIn.subscribe(() => this.takeBundle());
   }
 
   get showScan(): boolean {
@@ -33,5 +36,11 @@ export class TabsPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.loggedInSub.unsubscribe();
+  }
+
+  private takeBundle(): void {
+    this.currentEventBundle = this.eventSrv.currentEventBundle;
+    // A scanner in a browser can then still capture after the connection is lost.
+    if (!this.onDevice && this.showScan) this.zone.runOutsideAngular(() => this.loadScanParts());
   }
 }
