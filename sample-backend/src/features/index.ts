@@ -1,5 +1,6 @@
 import type { SampleApi } from '../api';
 import type { RouteTable } from '../routes';
+import { floorplanFeature } from './floorplan';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
 export interface Feature {
@@ -12,4 +13,6 @@ export interface Feature {
 export type FeatureFactory = (api: SampleApi) => Feature;
 
 /** Every feature module; each adds its own line. */
-export const FEATURES: FeatureFactory[] = [];
+export const FEATURES: FeatureFactory[] = [
+  floorplanFeature,
+];
