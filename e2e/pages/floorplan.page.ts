@@ -33,6 +33,11 @@ export class FloorplanScreen {
     return this.pins.and(this.page.locator(`[title="${markerId}"]`));
   }
 
+  /** A tile image by the path of its address; one that failed to load is hidden. */
+  tile(path: string): Locator {
+    return this.tiles.and(this.page.locator(`[src$="${path}"]`));
+  }
+
   /** The shape drawn for the n-th marker (shapes are drawn in list order). */
   shape(index: number): Locator {
     return this.shapes.nth(index);
