@@ -111,6 +111,12 @@ function installMapStandIn(win) {
       css(this.svg, { position: 'absolute', inset: '0', width: '100%', height: '100%', overflow: 'visible' });
       this.shapes = doc.createElementNS(SVG, 'g');
       this.svg.appendChild(this.shapes);
+      this.shapes.addEventListener('click', (e) => {
+        const shape = shapeOf.get(e.target);
+        if (!shape || this.dragged || !shape.opts.clickable) return;
+        e.stopPropagation();
+        event.trigger(shape, 'click', { latLng: null });
+      });
       this.markerLayer = doc.createElement('div');
       css(this.markerLayer, { position: 'absolute', inset: '0', pointerEvents: 'none' });
       this.root.append(this.tileLayer, this.svg, this.markerLayer);
@@ -274,6 +280,9 @@ function installMapStandIn(win) {
     }
   }
 
+  /** Each drawn shape by its element: one click listener on the map serves them all. */
+  const shapeOf = new WeakMap();
+
   /** What polygons and polylines share: a shape in the map's SVG group. */
   class Shape extends MVCObject {
     constructor(tag, opts) {
@@ -281,11 +290,7 @@ function installMapStandIn(win) {
       this.opts = { visible: true, clickable: true, ...opts };
       this.el = doc.createElementNS(SVG, tag);
       this.el.setAttribute('vector-effect', 'non-scaling-stroke');
-      this.el.addEventListener('click', (e) => {
-        if (this.map?.dragged || !this.opts.clickable) return;
-        e.stopPropagation();
-        event.trigger(this, 'click', { latLng: null });
-      });
+      shapeOf.set(this.el, this);
       this.map = null;
       this.apply();
       if (opts.map) this.setMap(opts.map);
@@ -368,7 +373,8 @@ function installMapStandIn(win) {
       this.opts = { visible: true, clickable: true, opacity: 1, ...opts };
       this.position = literal(opts.position ?? { lat: 0, lng: 0 });
       this.map = null;
-      this.el = this.build();
+      // Built when first put on a map: most pins wait hidden until a tap.
+      this.el = null;
       if (opts.map) this.setMap(opts.map);
     }
     build() {
@@ -403,10 +409,11 @@ function installMapStandIn(win) {
     }
     setMap(map) {
       if (map === this.map) return;
-      this.el.remove();
+      this.el?.remove();
       this.map?.markers.delete(this);
       this.map = map;
       if (!map) return;
+      this.el ??= this.build();
       map.markers.add(this);
       map.markerLayer.appendChild(this.el);
       map.place(this);
@@ -427,11 +434,11 @@ function installMapStandIn(win) {
     }
     setVisible(visible) {
       this.opts.visible = visible;
-      this.el.style.display = visible ? '' : 'none';
+      if (this.el) this.el.style.display = visible ? '' : 'none';
     }
     setOpacity(opacity) {
       this.opts.opacity = opacity;
-      this.el.style.opacity = String(opacity);
+      if (this.el) this.el.style.opacity = String(opacity);
     }
   }
 
