@@ -1,5 +1,6 @@
-import { ApiReply, ApiRequest, message, reply, SampleApi, withAbsolute } from '../api';
-import { RouteTable } from '../routes';
+import type { ApiReply, ApiRequest, SampleApi } from '../api';
+import { message, reply, withAbsolute } from '../replies';
+import type { RouteTable } from '../routes';
 import type { Feature, FeatureFactory } from './index';
 import { makePlans, Plan, PlanMarker } from './floorplan-plans';
 import { renderTile, tileExists } from './floorplan-tiles';

@@ -1,5 +1,6 @@
 import type { SampleApi } from '../api';
 import type { RouteTable } from '../routes';
+import { feedFeature } from './feed';
 import { floorplanFeature } from './floorplan';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
@@ -14,5 +15,6 @@ export type FeatureFactory = (api: SampleApi) => Feature;
 
 /** Every feature module; each adds its own line. */
 export const FEATURES: FeatureFactory[] = [
+  feedFeature,
   floorplanFeature,
 ];

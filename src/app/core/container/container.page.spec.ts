@@ -13,18 +13,9 @@ import { ContainerService } from '../services/container.service';
 import { EventService } from '../services/event.service';
 import { PushService } from '../services/push.service';
 import { TranslationService } from '../services/translation.service';
+import { deferred } from '../testing/deferred';
 import { ContainerModule } from './container.module';
 import { ContainerPage, PLACEHOLDER_IMAGE } from './container.page';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const event = (n: number, extra: Partial<EventConfig> = {}): EventConfig => ({
   hashcode: `hash-${n}`,

@@ -10,6 +10,7 @@ import { EventService } from '../services/event.service';
 import { GlobalService } from '../services/global.service';
 import { PushService } from '../services/push.service';
 import { TranslationService } from '../services/translation.service';
+import { deferred } from '../testing/deferred';
 import { UserService } from '../services/user.service';
 import { LOGIN_CLOSED_ROLE, LoginModalComponent } from './login-modal.component';
 import { LoginModalModule } from './login-modal.module';
@@ -22,12 +23,6 @@ const EN: Record<string, string> = {
   VALIDATOR_ALPHANUM: 'Invalid Passcode format',
   PLEASE_WAIT: 'Please Wait',
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 describe('LoginModalComponent', () => {
   let log: string[];
