@@ -45,6 +45,8 @@ export function buildSettings(production, env = process.env) {
       oneSGoogleProjId: pick('APP_ONESIGNAL_GOOGLE_PROJECT_ID', '000000000000'),
       uuid: pick('APP_UUID', '00000000-0000-4000-8000-000000000001'),
       mapKey: pick('APP_MAP_KEY', ''),
+      // Without a key, the sample backend's stand-in of the map service.
+      mapScriptUrl: pick('APP_MAP_SCRIPT_URL', pick('APP_MAP_KEY', '') ? 'https://maps.googleapis.com/maps/api/js' : `${pick('APP_API_URL', defaults.apiUrl).replace(/\/+$/, '')}/assets/map/stand-in.js`),
       beaconId: pick('APP_BEACON_ID', '00000000-0000-4000-8000-000000000002'),
       beaconScriptUrl: pick('APP_BEACON_SCRIPT_URL', 'https://beacon-v2.helpscout.net'),
       pdfViewerUrl: pick('APP_PDF_VIEWER_URL', 'https://docs.google.com/viewer'),

@@ -1,6 +1,7 @@
 import type { SampleApi } from '../api';
 import type { RouteTable } from '../routes';
 import { feedFeature } from './feed';
+import { floorplanFeature } from './floorplan';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
 export interface Feature {
@@ -15,4 +16,5 @@ export type FeatureFactory = (api: SampleApi) => Feature;
 /** Every feature module; each adds its own line. */
 export const FEATURES: FeatureFactory[] = [
   feedFeature,
+  floorplanFeature,
 ];
