@@ -1,5 +1,7 @@
 import type { SampleApi } from '../api';
 import type { RouteTable } from '../routes';
+import { feedFeature } from './feed';
+import { floorplanFeature } from './floorplan';
 import { scanFeature } from './scan';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
@@ -14,5 +16,7 @@ export type FeatureFactory = (api: SampleApi) => Feature;
 
 /** Every feature module; each adds its own line. */
 export const FEATURES: FeatureFactory[] = [
+  feedFeature,
+  floorplanFeature,
   scanFeature,
 ];
