@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CompanyFixture, fixturesDir } from '../fixtures';
 
-// Apart from the feature itself, so that tests can read the fixtures without loading the API.
+// The badge fixtures and their rules, shared by the feature and by tests.
 
 export interface BadgePersonFixture {
   badge_value: string;

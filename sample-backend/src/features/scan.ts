@@ -1,5 +1,7 @@
-import { ApiReply, ApiRequest, isRecord, message, reply, SampleApi, Session, withAbsolute } from '../api';
-import { CompanyFixture } from '../fixtures';
+// Types only from ../api: a value import would load it before the feature list it belongs to is built.
+import type { ApiReply, ApiRequest, SampleApi, Session } from '../api';
+import type { CompanyFixture } from '../fixtures';
+import { isRecord, message, reply, withAbsolute } from '../replies';
 import type { RouteTable } from '../routes';
 import type { FeatureFactory } from './index';
 import { loadBadgeFixtures, SAVE_KEYS, scannerProducts, StoredScan } from './scan-fixtures';
