@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { copyValue } from '../../core/services/serial-queue';
+import { copyValue } from '../../core/util/serial-queue';
 import { GlobalService } from '../../core/services/global.service';
 import { ScanProduct } from '../scan.models';
 
