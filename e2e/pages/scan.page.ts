@@ -1,5 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 
+/** The backend paths the scan screens call. */
+export const SCAN_PATHS = {
+  badge: '/event_app/v5.1/scan/badge',
+  score: '/event_app/v5.1/scan/get_score',
+  save: '/event_app/v5.0/scan/',
+} as const;
+
 /** The Scan tab with its camera, and the scan screens it opens. */
 export class ScanTab {
   readonly scanner: Locator;

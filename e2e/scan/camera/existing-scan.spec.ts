@@ -1,12 +1,10 @@
 import { expect, test } from '../../fixtures';
-import { ScanTab } from '../../pages/scan.page';
+import { SCAN_PATHS, ScanTab } from '../../pages/scan.page';
 import { CAMERA_VIDEOS } from '../../support/fake-camera';
 import { ids } from '../../support/identities';
 import { seedReturningUser } from '../../support/seed';
 import { recordToasts } from '../../support/toasts';
 
-const BADGE = '/event_app/v5.1/scan/badge';
-const SAVE = '/event_app/v5.0/scan/';
 const code = CAMERA_VIDEOS['existing-scan'];
 
 test.describe('scanning a badge scanned before', () => {
@@ -21,8 +19,8 @@ test.describe('scanning a badge scanned before', () => {
     await scan.detail.locator('ion-button.close').click();
     await expect(scan.chip('Scans')).toHaveClass(/chosen/);
     await expect(scan.scanner).toHaveCount(0);
-    expect((await backend.requests({ method: 'POST', path: BADGE }))[0].body).toEqual({ badge_value: code, quick_scan: false });
-    expect(await backend.requests({ method: 'POST', path: SAVE })).toHaveLength(0);
+    expect((await backend.requests({ method: 'POST', path: SCAN_PATHS.badge }))[0].body).toEqual({ badge_value: code, quick_scan: false });
+    expect(await backend.requests({ method: 'POST', path: SCAN_PATHS.save })).toHaveLength(0);
   });
 
   test('in Quick Scan it is saved again at once, without a person', async ({ page, backend }) => {
@@ -33,7 +31,7 @@ test.describe('scanning a badge scanned before', () => {
 
     await expect.poll(toasts, { timeout: 20_000 }).toContain('Scan data captured');
     await expect(scan.detail).toHaveCount(0);
-    const saves = await backend.requests({ method: 'POST', path: SAVE });
+    const saves = await backend.requests({ method: 'POST', path: SCAN_PATHS.save });
     expect(saves).toHaveLength(1);
     expect(saves[0].body).toMatchObject({ badge_value: code, attendee_id: '', score: 1 });
   });

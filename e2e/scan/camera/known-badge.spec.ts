@@ -1,5 +1,5 @@
 import { expect, test } from '../../fixtures';
-import { ScanTab } from '../../pages/scan.page';
+import { SCAN_PATHS, ScanTab } from '../../pages/scan.page';
 import { followCameraStreams } from '../../support/camera';
 import { CAMERA_VIDEOS } from '../../support/fake-camera';
 import { defaultEvent, ids } from '../../support/identities';
@@ -8,8 +8,6 @@ import { untilAppSettled } from '../../support/settle';
 import { recordToasts } from '../../support/toasts';
 import { loadBadgeFixtures, SAVE_KEYS, scannerProducts } from '../../../sample-backend/src/features/scan-fixtures';
 
-const BADGE = '/event_app/v5.1/scan/badge';
-const SAVE = '/event_app/v5.0/scan/';
 const code = CAMERA_VIDEOS['known-badge'];
 const badges = loadBadgeFixtures();
 const rina = badges.people.find((p) => p.badge_value === code)!;
@@ -40,7 +38,7 @@ test.describe('scanning a known badge', () => {
     await expect(scan.scoring).toBeHidden();
     await expect(scan.chip('Scans')).toHaveClass(/chosen/);
     await page.waitForTimeout(1500); // a second save would have shown up by now
-    const saves = await backend.requests({ method: 'POST', path: SAVE });
+    const saves = await backend.requests({ method: 'POST', path: SCAN_PATHS.save });
     expect(saves).toHaveLength(1);
     expect(Object.keys(saves[0].body as object)).toEqual([...SAVE_KEYS]);
     expect(saves[0].body).toEqual({
@@ -54,7 +52,7 @@ test.describe('scanning a known badge', () => {
       updated_at: null,
       scanned_at_local: null,
     });
-    expect(await backend.requests({ method: 'POST', path: BADGE })).toHaveLength(1);
+    expect(await backend.requests({ method: 'POST', path: SCAN_PATHS.badge })).toHaveLength(1);
   });
 
   test('Quick Scan: one save per badge held in front of the camera; switching tabs stops the camera', async ({
@@ -71,10 +69,10 @@ test.describe('scanning a known badge', () => {
     // The camera keeps running with its overlay, and the badge still in view is not saved again.
     await expect(scan.overlayHint).toBeVisible();
     await page.waitForTimeout(4000);
-    const saves = await backend.requests({ method: 'POST', path: SAVE });
+    const saves = await backend.requests({ method: 'POST', path: SCAN_PATHS.save });
     expect(saves).toHaveLength(1);
     expect(saves[0].body).toMatchObject({ badge_value: code, score: 1, note: '', product_interest: [], attendee_id: rina.attendee_id });
-    const [lookup] = await backend.requests({ method: 'POST', path: BADGE });
+    const [lookup] = await backend.requests({ method: 'POST', path: SCAN_PATHS.badge });
     expect(lookup.body).toEqual({ badge_value: code, quick_scan: true });
     expect(await liveTracks()).toBeGreaterThan(0);
 
@@ -91,14 +89,14 @@ test.describe('scanning a known badge', () => {
     expect(await readPlainStore(page, 'eventData', `quick-scan-${defaultEvent.hashcode}`)).toBe(false);
     await scan.detail.locator('ion-button.close').click();
     await expect(scan.chip('Scans')).toHaveClass(/chosen/);
-    expect(await backend.requests({ method: 'POST', path: SAVE })).toHaveLength(1);
+    expect(await backend.requests({ method: 'POST', path: SCAN_PATHS.save })).toHaveLength(1);
   });
 
   test('closing the loading screen early opens scoring at once; the person shows when the reply comes', async ({
     page,
     backend,
   }) => {
-    await backend.fault({ method: 'POST', path: BADGE, delayMs: 3000, times: 1 });
+    await backend.fault({ method: 'POST', path: SCAN_PATHS.badge, delayMs: 3000, times: 1 });
     await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner });
     const scan = new ScanTab(page);
     await scan.open();
@@ -147,8 +145,8 @@ test.describe('scanning a known badge', () => {
         "You've made this Scan previously which you can check on your Scans tab",
       );
       expect(await queue()).toHaveLength(1);
-      expect(await backend.requests({ method: 'POST', path: SAVE })).toHaveLength(0);
-      expect(await backend.requests({ method: 'POST', path: BADGE })).toHaveLength(0);
+      expect(await backend.requests({ method: 'POST', path: SCAN_PATHS.save })).toHaveLength(0);
+      expect(await backend.requests({ method: 'POST', path: SCAN_PATHS.badge })).toHaveLength(0);
     });
 
     test('scoring opens without a loading screen or a person, and the scored scan is queued', async ({ page, backend, context }) => {

@@ -1,12 +1,9 @@
 import { expect, test } from '../../fixtures';
-import { ScanTab } from '../../pages/scan.page';
+import { SCAN_PATHS, ScanTab } from '../../pages/scan.page';
 import { CAMERA_VIDEOS } from '../../support/fake-camera';
 import { ids } from '../../support/identities';
 import { seedReturningUser } from '../../support/seed';
 
-const BADGE = '/event_app/v5.1/scan/badge';
-const SCORE = '/event_app/v5.1/scan/get_score';
-const SAVE = '/event_app/v5.0/scan/';
 const code = CAMERA_VIDEOS['unknown-code'];
 
 test.describe('scanning a code the backend does not know', () => {
@@ -25,16 +22,16 @@ test.describe('scanning a code the backend does not know', () => {
     await scan.scoring.locator('ion-button.save').click();
     await expect(scan.chip('Scans')).toHaveClass(/chosen/);
 
-    const [lookup] = await backend.requests({ method: 'POST', path: BADGE });
+    const [lookup] = await backend.requests({ method: 'POST', path: SCAN_PATHS.badge });
     expect(lookup.body).toEqual({ badge_value: code, quick_scan: false });
-    expect(await backend.requests({ method: 'POST', path: SCORE })).toHaveLength(0);
-    const saves = await backend.requests({ method: 'POST', path: SAVE });
+    expect(await backend.requests({ method: 'POST', path: SCAN_PATHS.score })).toHaveLength(0);
+    const saves = await backend.requests({ method: 'POST', path: SCAN_PATHS.save });
     expect(saves).toHaveLength(1);
     expect(saves[0].body).toMatchObject({ badge_value: code, attendee_id: '', score: 1, product_interest: [] });
   });
 
   test('a lookup with no answer for 7 s gives way to scoring without a person', async ({ page, backend }) => {
-    await backend.fault({ method: 'POST', path: BADGE, delayMs: 15_000 });
+    await backend.fault({ method: 'POST', path: SCAN_PATHS.badge, delayMs: 15_000 });
     await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner });
     const scan = new ScanTab(page);
     await scan.open();
@@ -46,6 +43,6 @@ test.describe('scanning a code the backend does not know', () => {
     expect(waited).toBeGreaterThan(5_500);
     expect(waited).toBeLessThan(10_000);
     await expect(scan.scoring.locator('.no-data')).toBeVisible();
-    expect(await backend.requests({ method: 'POST', path: BADGE })).toHaveLength(1);
+    expect(await backend.requests({ method: 'POST', path: SCAN_PATHS.badge })).toHaveLength(1);
   });
 });

@@ -11,6 +11,18 @@ import { UnsyncedScan } from './scan.models';
 import { BADGE_LOOKUP_TIMEOUT_MS, OfflineEditError, ScanService } from './scan.service';
 
 const QUEUE_KEY = `${StorageKey.ListScanData}-${EVENT_E}`;
+/** The keys of a save, in the order the backend receives them. */
+const SAVE_KEYS = [
+  'badge_value',
+  'note',
+  'score',
+  'product_interest',
+  'attendee_id',
+  'localStored',
+  'scanned_at',
+  'updated_at',
+  'scanned_at_local',
+];
 
 function setup() {
   const engine = new MemoryKeyValueEngine();
@@ -82,17 +94,7 @@ describe('ScanService', () => {
       await scanSrv.saveBadge('n', [1], 3, 'a/b?c');
       const [path, body] = api.postData.mock.calls[0];
       expect(path).toBe('/event_app/v5.0/scan/a%2Fb%3Fc');
-      expect(Object.keys(body)).toEqual([
-        'badge_value',
-        'note',
-        'score',
-        'product_interest',
-        'attendee_id',
-        'localStored',
-        'scanned_at',
-        'updated_at',
-        'scanned_at_local',
-      ]);
+      expect(Object.keys(body)).toEqual(SAVE_KEYS);
       expect(body).toMatchObject({ badge_value: '', attendee_id: '', note: 'n', score: 3, product_interest: [1] });
     });
 
@@ -132,17 +134,7 @@ describe('ScanService', () => {
       expect(queue()).toEqual(result);
       expect(queue()).toHaveLength(1);
       const [scan] = queue()!;
-      expect(Object.keys(scan)).toEqual([
-        'badge_value',
-        'note',
-        'score',
-        'product_interest',
-        'attendee_id',
-        'localStored',
-        'scanned_at',
-        'updated_at',
-        'scanned_at_local',
-      ]);
+      expect(Object.keys(scan)).toEqual(SAVE_KEYS);
       expect(scan).toMatchObject({
         badge_value: 'ATT-1',
         note: '',

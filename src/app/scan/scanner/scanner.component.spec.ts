@@ -19,19 +19,12 @@ import { BadgeResult, ScanTempData } from '../scan.models';
 import { ScoringComponent } from '../scoring/scoring.component';
 import { ScanService } from '../scan.service';
 import { ScanModule } from '../scan.module';
-import { FakeOverlayController, settle } from '../testing/fake-overlays';
+import { deferred, FakeOverlayController, settle } from '../testing/fake-overlays';
 import { ZXingScannerComponent } from '@zxing/ngx-scanner';
 import { ALLOWED_FORMATS, ScannerComponent } from './scanner.component';
 
 @Component({ template: '', standalone: false })
 class BlankPage {}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 describe('ScannerComponent', () => {
   let fixture: ComponentFixture<ScannerComponent>;

@@ -10,7 +10,7 @@ import { ProductInterestComponent } from '../product-interest/product-interest.c
 import { BadgeResult, ScanProduct, ScanTempData } from '../scan.models';
 import { ScanModule } from '../scan.module';
 import { ScanService } from '../scan.service';
-import { FakeOverlay, FakeOverlayController, settle } from '../testing/fake-overlays';
+import { deferred, FakeOverlay, FakeOverlayController, settle } from '../testing/fake-overlays';
 import { ScoringComponent } from './scoring.component';
 
 const TEXTS: Record<string, string> = {
@@ -43,13 +43,6 @@ const rina = (over: Partial<NonNullable<BadgeResult['data']>> = {}): BadgeResult
     ...over,
   },
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 describe('ScoringComponent', () => {
   let fixture: ComponentFixture<ScoringComponent>;
