@@ -204,7 +204,11 @@ export class ScannerComponent implements OnInit, OnDestroy {
 
   /** A check that was overtaken, or that ends after the user left the tab, changes nothing. */
   private isLatest(check: number): boolean {
-    return check === this.permissionCheck && !this.destroyed && this.router.url.includes(SCAN_ROUTE);
+    return check === this.permissionCheck && this.onScanTab();
+  }
+
+  private onScanTab(): boolean {
+    return !this.destroyed && this.router.url.includes(SCAN_ROUTE);
   }
 
   private stopReader(): void {
@@ -280,7 +284,7 @@ export class ScannerComponent implements OnInit, OnDestroy {
     void scoring.onDidDismiss().then(({ data }) => {
       if (data) {
         this.updateChip.emit(SCANS_CHIP);
-      } else if (!this.existingScanOpen && !this.destroyed && this.router.url.includes(SCAN_ROUTE)) {
+      } else if (!this.existingScanOpen && this.onScanTab()) {
         this.enabled = true;
         this.canScan = true;
       }
