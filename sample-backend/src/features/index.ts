@@ -2,6 +2,8 @@ import type { SampleApi } from '../api';
 import type { RouteTable } from '../routes';
 import { exhibitorFeature } from './exhibitor';
 import { feedFeature } from './feed';
+import { floorplanFeature } from './floorplan';
+import { scanFeature } from './scan';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
 export interface Feature {
@@ -17,4 +19,6 @@ export type FeatureFactory = (api: SampleApi) => Feature;
 export const FEATURES: FeatureFactory[] = [
   feedFeature,
   exhibitorFeature,
+  floorplanFeature,
+  scanFeature,
 ];
