@@ -26,9 +26,9 @@ import { ImageViewService } from '../../../core/components/image-viewer/image-vi
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { TranslationService } from '../../../core/services/translation.service';
+import { isWebAddress } from '../../agenda/agenda-actions';
 import { BoothLocatorService } from '../booth-locator.service';
 import { toggleCompanyBookmark } from '../company-bookmark';
-import { isWebAddress } from '../../agenda/agenda-actions';
 import { ExhibitorDetail, ExhibitorItem } from '../exhibitor.models';
 import { ExhibitorService } from '../exhibitor.service';
 import { showPlaceholder } from '../placeholder-image';
