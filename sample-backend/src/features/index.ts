@@ -1,4 +1,5 @@
 import type { SampleApi } from '../api';
+import agenda from './agenda';
 import type { RouteTable } from '../routes';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
@@ -12,4 +13,4 @@ export interface Feature {
 export type FeatureFactory = (api: SampleApi) => Feature;
 
 /** Every feature module; each adds its own line. */
-export const FEATURES: FeatureFactory[] = [];
+export const FEATURES: FeatureFactory[] = [agenda];
