@@ -1,6 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { EmptyListModule } from '../../core/components/empty-list/empty-list.module';
@@ -27,7 +27,5 @@ const routes: Routes = [{ path: '', component: AgendaListPage }];
     ImageViewerModule,
     RouterModule.forChild(routes),
   ],
-  // The carousel is the swiper custom element.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AgendaModule {}

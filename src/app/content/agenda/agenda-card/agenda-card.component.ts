@@ -9,11 +9,11 @@ import { EventService } from '../../../core/services/event.service';
 import { GlobalService } from '../../../core/services/global.service';
 import { HapticService } from '../../../core/services/haptic.service';
 import { ModalService } from '../../../core/services/modal.service';
+import { PEOPLE_PLACEHOLDER } from '../../placeholders';
 import { presentRegistered } from '../../present-modal';
 import { floorplanCommands, isFavorite, isSuccessReply, writeFavorite } from '../agenda-actions';
 import { AgendaItem } from '../agenda.models';
 
-export const PEOPLE_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
 /** How many speaker photos a row shows before the "+N" badge. */
 const SHOWN_PHOTOS = 3;
 

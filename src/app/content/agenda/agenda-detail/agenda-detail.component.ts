@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, documentOutline, globeOutline, heart, heartOutline, locationOutline } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
 import { APP_ENVIRONMENT, APP_SETTINGS, AppEnvironment, AppSettings } from '../../../core/app-environment';
 import { LoginModalComponent } from '../../../core/login/login-modal.component';
 import { BookmarkType } from '../../../core/models';
@@ -63,7 +62,6 @@ export class AgendaDetailComponent implements OnInit {
     @Inject(APP_ENVIRONMENT) private env: AppEnvironment,
     @Inject(APP_SETTINGS) private settings: AppSettings,
   ) {
-    register();
     addIcons({
       'close-outline': closeOutline,
       'document-outline': documentOutline,

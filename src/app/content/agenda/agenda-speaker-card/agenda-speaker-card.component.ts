@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { ModalService } from '../../../core/services/modal.service';
 import { openSpeakerDetail } from '../../speaker/speaker-detail/open-speaker-detail';
 import { SessionSpeaker } from '../../speaker/speaker.models';
-import { PEOPLE_PLACEHOLDER } from '../agenda-card/agenda-card.component';
+import { PEOPLE_PLACEHOLDER } from '../../placeholders';
 
 /** A speaker inside the session detail; the speaker list has its own card under the same selector. */
 @Component({

@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { ModalService } from '../../../core/services/modal.service';
-import { PEOPLE_PLACEHOLDER } from '../../agenda/agenda-card/agenda-card.component';
+import { PEOPLE_PLACEHOLDER } from '../../placeholders';
 import { openSpeakerDetail } from '../speaker-detail/open-speaker-detail';
 import { Speaker } from '../speaker.models';
 

@@ -1,13 +1,13 @@
 import { ModalController } from '@ionic/angular';
 import { ModalService } from '../../../core/services/modal.service';
 import { presentRegistered } from '../../present-modal';
+import { SpeakerDetailComponent } from './speaker-detail.component';
 
-/** What both speaker cards do on a tap; the detail is loaded on demand. */
+/** What both speaker cards do on a tap. */
 export async function openSpeakerDetail(
   modalCtrl: ModalController,
   modalSrv: ModalService,
   idSpeaker: number | string,
 ): Promise<void> {
-  const { SpeakerDetailComponent } = await import('./speaker-detail.component');
   await presentRegistered(modalCtrl, modalSrv, { component: SpeakerDetailComponent, componentProps: { idSpeaker } });
 }

@@ -2,10 +2,9 @@ import { Component, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
 import { ImageViewService } from '../../../core/services/image-view.service';
 import { AgendaItem } from '../../agenda/agenda.models';
-import { PEOPLE_PLACEHOLDER } from '../../agenda/agenda-card/agenda-card.component';
+import { PEOPLE_PLACEHOLDER } from '../../placeholders';
 import { SpeakerService } from '../speaker.service';
 import { SpeakerDetail } from '../speaker.models';
 
@@ -29,7 +28,6 @@ export class SpeakerDetailComponent implements OnInit {
     private imageViewSrv: ImageViewService,
     private modalCtrl: ModalController,
   ) {
-    register();
     addIcons({ 'close-outline': closeOutline });
   }
 
