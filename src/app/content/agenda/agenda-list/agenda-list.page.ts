@@ -146,6 +146,8 @@ export class AgendaListPage implements OnInit, OnDestroy {
       breakpoints: [0, 0.75, 1],
       initialBreakpoint: 0.75,
       handle: true,
+      // The list scrolls at every height and Reset / Apply stay in sight.
+      expandToScroll: false,
       backdropDismiss: true,
     });
     await sheet.present();
