@@ -143,6 +143,20 @@ test.describe('agenda', () => {
     await expect.poll(async () => (await backend.requests({ path: '/event_app/v5.0/agenda/session/resource_view' })).length).toBe(1);
   });
 
+  test('a presenting exhibitor shows as a company card and opens its detail in place of the session', async ({ page, backend }) => {
+    await seedReturningUser(page, backend, { passcode: ids.passcodes.attendee });
+    const agenda = new AgendaScreen(page);
+    const detail = new SessionDetail(page);
+    await agenda.open();
+    await agenda.card(KEYNOTE).click();
+    await expect(detail.screen.getByText('Presented by', { exact: true })).toBeVisible();
+    const company = detail.screen.locator('app-exhibitor-card', { hasText: 'Kelana Systems' });
+    await expect(company).toHaveCount(1);
+    await company.getByText('Kelana Systems', { exact: true }).click();
+    await expect(page.locator('ion-modal app-exhibitor-detail')).toBeVisible();
+    await expect(detail.screen).toHaveCount(0);
+  });
+
   test('markup that tries to run script shows as text or safe markup and runs nothing', async ({ page, backend }) => {
     await seedReturningUser(page, backend, { passcode: ids.passcodes.attendee });
     const agenda = new AgendaScreen(page);

@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { EmptyListModule } from '../../core/components/empty-list/empty-list.module';
 import { ImageViewerModule } from '../../core/components/image-viewer/image-viewer.module';
 import { PipesModule } from '../../core/pipes/pipes.module';
+import { ExhibitorCardModule } from '../exhibitor/exhibitor-card/exhibitor-card.module';
 import { AgendaCardModule } from './agenda-card/agenda-card.module';
 import { AgendaFilterComponent } from './agenda-filter/agenda-filter.component';
 import { AgendaListPage } from './agenda-list/agenda-list.page';
@@ -23,6 +24,7 @@ const routes: Routes = [{ path: '', component: AgendaListPage }];
     PipesModule,
     ScrollingModule,
     AgendaCardModule,
+    ExhibitorCardModule,
     EmptyListModule,
     ImageViewerModule,
     RouterModule.forChild(routes),

@@ -177,6 +177,18 @@ describe('AgendaDetailComponent', () => {
       expect(t.text('.section-heading')).toBe(heading);
     });
 
+    it.each([
+      [[{ id_company: 7, company_name: 'Kelana Systems', company_booth: 'A07' }], ['Kelana Systems'], 'Presented by'],
+      [[], [], undefined],
+    ])('presenting exhibitors %j show as company cards under a heading', async (companies, names, heading) => {
+      const t = setup({ detail: detailOf({ companies, speaker: [] }), similar: Promise.resolve({ data: [] }) });
+      await t.ready();
+      expect(Array.from(t.el.querySelectorAll('app-exhibitor-card')).map((c) => c.textContent)).toEqual(
+        names.map((n) => expect.stringContaining(n)),
+      );
+      expect(t.text('.section-heading')).toBe(heading);
+    });
+
     it('a header image tap opens the viewer titled with the name, with sharing', async () => {
       const t = setup({ detail: detailOf({ header_image_url: 'https://cdn.example.com/h.svg' }) });
       await t.ready();
