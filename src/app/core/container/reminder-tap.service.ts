@@ -1,8 +1,8 @@
 import { Inject, Injectable, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
-import { ActionPerformed, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { ActionPerformed } from '@capacitor/local-notifications';
 import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
-import { LOCAL_NOTIFICATIONS_PLUGIN } from '../device/local-notifications.plugin';
+import { LOCAL_NOTIFICATIONS_PLUGIN, LocalNotificationsSeam } from '../device/local-notifications.plugin';
 
 /** What a reminder carries in `extra`; only the event code is read here. */
 interface ReminderExtra {
@@ -16,7 +16,7 @@ export class ReminderTapService {
   private listening = false;
 
   constructor(
-    @Inject(LOCAL_NOTIFICATIONS_PLUGIN) private plugin: LocalNotificationsPlugin,
+    @Inject(LOCAL_NOTIFICATIONS_PLUGIN) private plugin: LocalNotificationsSeam,
     @Inject(APP_ENVIRONMENT) private env: AppEnvironment,
     private router: Router,
     private zone: NgZone,

@@ -1,9 +1,32 @@
-import { InjectionToken } from '@angular/core';
-import { injectablePlugin } from './device.tokens';
-import { LocalNotifications, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { InjectionToken, inject } from '@angular/core';
+import { PluginListenerHandle } from '@capacitor/core';
+import {
+  ActionPerformed,
+  CancelOptions,
+  LocalNotifications,
+  PendingResult,
+  ScheduleOptions,
+  ScheduleResult,
+} from '@capacitor/local-notifications';
+import { injectablePlugin, RUNS_ON_DEVICE } from './device.tokens';
+import { MemoryLocalNotifications } from './memory-local-notifications';
 
-/** The device's local notifications (reminders); tests inject a fake. */
-export const LOCAL_NOTIFICATIONS_PLUGIN = new InjectionToken<LocalNotificationsPlugin>('LOCAL_NOTIFICATIONS_PLUGIN', {
+/** What the app asks of the device's local notifications (reminders). */
+export interface LocalNotificationsSeam {
+  schedule(options: ScheduleOptions): Promise<ScheduleResult>;
+  cancel(options: CancelOptions): Promise<void>;
+  getPending(): Promise<PendingResult>;
+  addListener(
+    eventName: 'localNotificationActionPerformed',
+    listener: (action: ActionPerformed) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/**
+ * The device's local notifications; off the device an in-memory stand-in (the plugin's web
+ * version fires a real browser notification just to test for support). Tests inject a fake.
+ */
+export const LOCAL_NOTIFICATIONS_PLUGIN = new InjectionToken<LocalNotificationsSeam>('LOCAL_NOTIFICATIONS_PLUGIN', {
   providedIn: 'root',
-  factory: () => injectablePlugin(LocalNotifications),
+  factory: () => (inject(RUNS_ON_DEVICE) ? injectablePlugin(LocalNotifications) : new MemoryLocalNotifications()),
 });
