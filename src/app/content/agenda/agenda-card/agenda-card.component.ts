@@ -11,7 +11,8 @@ import { HapticService } from '../../../core/services/haptic.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { PEOPLE_PLACEHOLDER } from '../../placeholders';
 import { presentRegistered } from '../../present-modal';
-import { floorplanCommands, isFavorite, isSuccessReply, writeFavorite } from '../agenda-actions';
+import { NotificationService } from '../../reminders/notification.service';
+import { floorplanCommands, isFavorite, isSuccessReply, remindable, writeFavorite } from '../agenda-actions';
 import { AgendaItem } from '../agenda.models';
 
 /** How many speaker photos a row shows before the "+N" badge. */
@@ -46,6 +47,7 @@ export class AgendaCardComponent {
     private hapticSrv: HapticService,
     private modalSrv: ModalService,
     private modalCtrl: ModalController,
+    private notifSrv: NotificationService,
     private router: Router,
   ) {
     addIcons({ heart, 'heart-outline': heartOutline, 'location-outline': locationOutline });
@@ -96,6 +98,8 @@ export class AgendaCardComponent {
       const reply = await this.bookmarkSrv.updateBookmark(wanted, data.id_object, BookmarkType.Agenda);
       if (!isSuccessReply(reply)) return;
       writeFavorite(data, wanted);
+      if (wanted) void this.notifSrv.addNotification([remindable(data)], 'agenda');
+      else void this.notifSrv.removeNotification(data.id_object);
       void this.gs.showToast(wanted ? 'FAVORITES_SUCCESS' : 'REMOVE_FAVORITES_SUCCESS');
       this.hapticSrv.giveHaptic();
     } catch {

@@ -11,6 +11,8 @@ import { HapticService } from '../../../core/services/haptic.service';
 import { ImageViewService } from '../../../core/services/image-view.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { ModalService } from '../../../core/services/modal.service';
+import { LOCAL_NOTIFICATIONS_PLUGIN } from '../../../core/device/local-notifications.plugin';
+import { MemoryLocalNotifications } from '../../../core/device/memory-local-notifications';
 import { memberBundle } from '../../../core/testing/event-fixtures';
 import { AgendaDetail, AgendaItem, AgendaRef } from '../agenda.models';
 import { AgendaModule } from '../agenda.module';
@@ -47,6 +49,8 @@ interface Options {
 
 function setup(opts: Options = {}) {
   const calls: string[] = [];
+  const device = new MemoryLocalNotifications();
+  const bundle = opts.bundle ?? memberBundle();
   const agendaSrv = {
     getAgendaDetail: vi.fn(() => (opts.detail instanceof Promise ? opts.detail : Promise.resolve(opts.detail ?? detailOf()))),
     getAgendaSimilar: vi.fn(() => opts.similar ?? Promise.resolve({ data: [] })),
@@ -76,7 +80,8 @@ function setup(opts: Options = {}) {
       { provide: ImageViewService, useValue: imageViewSrv },
       { provide: ModalController, useValue: modalCtrl },
       { provide: Router, useValue: router },
-      { provide: EventService, useValue: { currentEventBundle: opts.bundle ?? memberBundle() } },
+      { provide: EventService, useValue: { currentEventBundle: bundle } },
+      { provide: LOCAL_NOTIFICATIONS_PLUGIN, useValue: device },
       { provide: APP_ENVIRONMENT, useValue: env },
       { provide: APP_SETTINGS, useValue: settings },
     ],
@@ -99,7 +104,8 @@ function setup(opts: Options = {}) {
     fixture.detectChanges();
   };
   const text = (sel: string) => el.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim();
-  return { screen, fixture, el, agendaSrv, bookmarkSrv, iabSrv, imageViewSrv, modalCtrl, created, modalSrv, router, own, calls, ready, text };
+  const pending = async () => (await device.getPending()).notifications;
+  return { screen, fixture, el, agendaSrv, bookmarkSrv, iabSrv, imageViewSrv, modalCtrl, created, modalSrv, router, own, calls, ready, text, pending, bundle };
 }
 
 const click = (target: Element | null) => target?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -296,6 +302,29 @@ describe('AgendaDetailComponent', () => {
       expect(t.bookmarkSrv.updateBookmark).toHaveBeenCalledExactlyOnceWith(false, 42, BookmarkType.Agenda);
       expect(opener).toEqual({ id_object: 42, favorite: false, is_favorite: false });
       expect(t.calls).toEqual(['toast REMOVE_FAVORITES_SUCCESS', 'haptic']);
+    });
+
+    it('a favourite schedules exactly one reminder from the detail record, with no token or passcode; an unfavourite cancels it', async () => {
+      const ahead = Date.UTC(new Date().getUTCFullYear() + 1, 2, 10, 9, 0);
+      const t = setup({ detail: detailOf({ timestamp: ahead, timestamp_end: null }), agendaData: { id_object: 42, name: 'Card name' } });
+      await t.ready();
+      await t.screen.toggleFavorite();
+      const reminders = await t.pending();
+      expect(reminders).toHaveLength(1);
+      expect(reminders[0]).toMatchObject({ id: 42, title: 'Keynote (viewer title)', body: 'Agenda Reminder 10 March 2027' });
+      expect(JSON.stringify(reminders[0])).not.toMatch(/jwt\.token\.value|ATTENDEE1|"token"|"passcode"/);
+      expect(t.bundle.credentialInfo).toMatchObject({ token: 'jwt.token.value', passcode: 'ATTENDEE1' });
+      await t.screen.toggleFavorite();
+      expect(t.bookmarkSrv.updateBookmark).toHaveBeenLastCalledWith(false, 42, BookmarkType.Agenda);
+      expect(await t.pending()).toEqual([]);
+    });
+
+    it('an on-demand session favourited gets no reminder, and the toast still shows', async () => {
+      const t = setup({ detail: detailOf({ timestamp: 0 }) });
+      await t.ready();
+      await t.screen.toggleFavorite();
+      expect(await t.pending()).toEqual([]);
+      expect(t.calls).toEqual(['toast FAVORITES_SUCCESS', 'haptic']);
     });
 
     it('a reply without "success" changes nothing; a tap while in flight sends nothing', async () => {

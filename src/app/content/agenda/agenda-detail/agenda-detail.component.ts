@@ -14,7 +14,8 @@ import { ImageViewService } from '../../../core/services/image-view.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { presentRegistered } from '../../present-modal';
-import { floorplanCommands, isSuccessReply, isWebAddress, writeFavorite } from '../agenda-actions';
+import { NotificationService } from '../../reminders/notification.service';
+import { floorplanCommands, isSuccessReply, isWebAddress, remindable, writeFavorite } from '../agenda-actions';
 import { AgendaDetail, AgendaItem, AgendaRef, SessionResource } from '../agenda.models';
 import { AgendaService } from '../agenda.service';
 
@@ -58,6 +59,7 @@ export class AgendaDetailComponent implements OnInit {
     private iabSrv: InAppBrowserService,
     private modalSrv: ModalService,
     private modalCtrl: ModalController,
+    private notifSrv: NotificationService,
     private router: Router,
     @Inject(APP_ENVIRONMENT) private env: AppEnvironment,
     @Inject(APP_SETTINGS) private settings: AppSettings,
@@ -110,6 +112,8 @@ export class AgendaDetailComponent implements OnInit {
       const reply = await this.bookmarkSrv.updateBookmark(wanted, detail.id_object, BookmarkType.Agenda);
       if (!isSuccessReply(reply)) return;
       detail.favorite = wanted;
+      if (wanted) void this.notifSrv.addNotification([remindable(detail)], 'agenda');
+      else void this.notifSrv.removeNotification(detail.id_object);
       void this.gs.showToast(wanted ? 'FAVORITES_SUCCESS' : 'REMOVE_FAVORITES_SUCCESS');
       // The opener's card shows the same state once the detail closes.
       if (this.agendaData) writeFavorite(this.agendaData, wanted);
