@@ -82,6 +82,8 @@ test.describe('agenda', () => {
     await expect(agenda.cards).toHaveCount(10);
     await expect(agenda.screen.locator('ion-chip.day-chip')).toHaveCount(0);
     await expect(agenda.cards.locator('.time')).toHaveText(Array(10).fill('On-Demand'));
+    // The bar shows the search text; it cannot be typed into.
+    await expect(agenda.screen.locator('ion-searchbar input')).toHaveAttribute('readonly', '');
     expect(await backend.requests({ path: '/event_app/v5.0/agenda/populate_date' })).toHaveLength(0);
     expect((await backend.requests({ method: 'POST', path: LIST }))[0].body).toMatchObject({ type: 'on-demand', day: 'all' });
   });

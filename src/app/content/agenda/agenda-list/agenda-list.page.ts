@@ -1,6 +1,6 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { IonSearchbar, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { filterOutline } from 'ionicons/icons';
 import { Subject, Subscription, debounceTime, filter } from 'rxjs';
@@ -27,7 +27,9 @@ const FAB_RETURN_MS = 500;
   styleUrls: ['./agenda-list.page.scss'],
   standalone: false,
 })
-export class AgendaListPage implements OnInit, OnDestroy {
+export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
+  @ViewChild(IonSearchbar) searchbar?: IonSearchbar;
+
   isOnDemand = false;
   /** "all", a day label or "search"; none in on-demand mode until a search. */
   selectedSegment?: string;
@@ -85,6 +87,19 @@ export class AgendaListPage implements OnInit, OnDestroy {
       // The only place that loads at opening: it emits at once, and again at every query change.
       this.route.queryParams.subscribe((params) => this.open(params)),
     );
+  }
+
+  ngAfterViewInit(): void {
+    // The bar only shows the search text; typing happens in the search screen.
+    const bar = this.searchbar;
+    if (!bar) return;
+    Promise.resolve()
+      .then(() => bar.getInputElement())
+      .then((input) => {
+        input.readOnly = true;
+        input.tabIndex = -1;
+      })
+      .catch(() => undefined);
   }
 
   ngOnDestroy(): void {
