@@ -25,20 +25,14 @@ test.describe('agenda', () => {
     await expect(agenda.cards).toHaveCount(10);
     const dayCount = backend.fixtures.sessions.filter((s) => s['date'] === FIRST_DAY).length;
     for (const shown of [20, 30, dayCount]) {
-      await expect(async () => {
-        await agenda.scrollToEnd();
-        await expect(agenda.cards).toHaveCount(shown, { timeout: 1000 });
-      }).toPass({ timeout: 15_000 });
+      await agenda.scrollToEndUntil(() => expect(agenda.cards).toHaveCount(shown, { timeout: 1000 }));
     }
     const dayPages = async () =>
       (await backend.requests({ method: 'POST', path: LIST }))
         .map((r) => r.body as { day: string; page: number })
         .filter((b) => b.day === FIRST_DAY)
         .map((b) => b.page);
-    await expect(async () => {
-      await agenda.scrollToEnd();
-      expect((await dayPages()).length).toBeGreaterThanOrEqual(5);
-    }).toPass({ timeout: 15_000 });
+    await agenda.scrollToEndUntil(async () => expect((await dayPages()).length).toBeGreaterThanOrEqual(5));
     expect((await dayPages()).slice(0, 5)).toEqual([1, 2, 3, 4, 5]);
     await expect(agenda.cards).toHaveCount(dayCount);
     await expect(agenda.cards.locator('.time').first()).toContainText('10 March');

@@ -49,7 +49,8 @@ test.describe('test infrastructure', () => {
 
   test("the app's first request is the event list, with the app's headers, at the worker's backend", async ({ page, backend }) => {
     await expect.poll(async () => (await backend.requests({ path: '/event_app/v5.0/get_event_list' })).length).toBeGreaterThan(0);
-    const [first] = await backend.requests();
+    // The start page's map script comes from the backend's static files too; it is no API call.
+    const [first] = (await backend.requests()).filter((r) => r.path.startsWith('/event_app/'));
     expect(first.method).toBe('GET');
     expect(first.path).toBe('/event_app/v5.0/get_event_list');
     expect(first.query).toMatchObject({ row: '15', page: '1', order_by: 'start_date', order_type: 'asc', container_hash: settings.containerHash });

@@ -187,6 +187,26 @@ test.describe('first-run journey', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
+  test('a guest login whose profile fetch fails keeps no session: guest access shows again and closing signs in first', async ({
+    page,
+    backend,
+  }) => {
+    const { login } = await reachLogin(page);
+    await backend.fault({ method: 'GET', path: '/event_app/v5.0/user/profile', status: 500, body: { message: 'Profile unavailable' }, times: 1 });
+    await login.button('Access as guest').click();
+    await expect(toast(page, 'Profile unavailable')).toBeVisible();
+    await expect(login.screen).toBeVisible();
+    await expect(login.button('Access as guest')).toBeVisible();
+
+    // Closing now is a guest login of its own, not a way into the tabs with a session never stored.
+    await login.button('Close').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(toast(page, EN.guest)).toBeVisible();
+    expect(await backend.requests({ method: 'POST', path: '/event_app/v5.0/user/authenticate' })).toHaveLength(2);
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
   test('lost passcode: the confirmation, the neutral answer for an unknown address, then guest access', async ({ page }) => {
     const { login } = await reachLogin(page);
     await login.button('Lost Passcode').click();

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { defaultEvent, ids } from './support/identities';
 import { readPlainStore, seedReturningUser } from './support/seed';
+import { e2eSettings } from './support/settings';
 import { recordToasts } from './support/toasts';
 
 const AUTHENTICATE = '/event_app/v5.0/user/authenticate';
@@ -13,6 +14,44 @@ const SESSION_EXPIRED = 'Session Expired';
 const path = (page: Page) => new URL(page.url()).pathname;
 
 test.describe('session', () => {
+  test('a stored member session that the backend refuses at start is never applied by the event list', async ({ page, backend }) => {
+    const staleToken = await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner });
+    // The session was ended elsewhere: from now on the backend refuses its token.
+    const ended = await fetch(`${backend.url}${LOGOUT}`, {
+      method: 'POST',
+      headers: { 'x-api-key': e2eSettings().apiKey, authorization: `Bearer ${staleToken}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(ended.status).toBe(200);
+    await backend.clearRequests();
+    // The refusal comes late, well after the event list would have read the stored bundle.
+    await backend.fault({ method: 'POST', path: ANALYTICS, delayMs: 1_500, times: 1 });
+    const toasts = await recordToasts(page);
+    // Whether the member's Scan tab was ever put on screen, however briefly.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __scanTabShown: boolean };
+      w.__scanTabShown = false;
+      new MutationObserver(() => {
+        if (document.querySelector('ion-tab-button[tab="scan"]')) w.__scanTabShown = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+
+    await page.goto('/');
+    await expect.poll(toasts, { timeout: 15_000 }).toContain(SESSION_EXPIRED);
+    await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await page.waitForTimeout(1_000);
+    expect(await page.evaluate(() => (window as unknown as { __scanTabShown: boolean }).__scanTabShown)).toBe(false);
+
+    // Only the refused request and the guest login carried the stale token; the guest session is what stays.
+    const withStale = (await backend.requests()).filter((r) => r.headers['authorization'] === `Bearer ${staleToken}`);
+    expect(withStale.map((r) => r.path)).toEqual([ANALYTICS, AUTHENTICATE]);
+    const stored = (await readPlainStore(page, 'eventData', `event-data-bundle-${defaultEvent.hashcode}`)) as {
+      credentialInfo: Record<string, unknown> | null;
+    };
+    expect(stored.credentialInfo).toMatchObject({ is_login: false });
+  });
+
   test('a 401 while logged in shows one "Session Expired", logs in again as a guest and opens the home tab', async ({
     page,
     backend,

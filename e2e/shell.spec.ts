@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { EventListScreen } from './pages/event-list.page';
 import { defaultEvent, eventsByStartDate, ids } from './support/identities';
 import { seedReturningUser } from './support/seed';
 import { untilAppSettled } from './support/settle';
@@ -52,6 +53,20 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect.poll(() => path(page)).toBe('/container');
   });
+
+  for (const address of ['/no-such-page', '/tabs/nowhere', '/container/extra']) {
+    test(`an unknown address (${address}) opens the start route, which decides as at start`, async ({ page, backend }) => {
+      const list = new EventListScreen(page);
+      await page.goto(address);
+      await expect.poll(() => path(page)).toBe('/container');
+      await expect(list.rows.first()).toBeVisible();
+
+      await seedReturningUser(page, backend, { passcode: ids.passcodes.attendee });
+      await page.goto(address);
+      await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
+      await expect.poll(() => tabBar(page).names()).toEqual(['Home', 'My Profile', 'About']);
+    });
+  }
 
   test('a returning scanner lands on the tabs: Home, Scan, My Profile, About', async ({ page, backend }) => {
     await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner });

@@ -2,17 +2,16 @@
 # Production build for the browser tests: angular.json's production configuration (with its size
 # budgets) plus "e2e", which writes to dist/e2e and swaps in settings whose api_url is a placeholder
 # origin that the Playwright fixture forwards to each worker's own sample backend.
-# Other APP_* variables are taken as set; APP_PRODUCTION and APP_API_URL are fixed here.
+# Other APP_* variables are taken as set; the api_url and the sample backend's identities are fixed here.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-export APP_PRODUCTION=true
+# The type check still reads the regular settings file; only create it when missing.
+[ -f src/environments/build-settings.json ] || node scripts/settings.mjs >/dev/null
+
 # Angular's chunk optimiser merges the many small initial chunks: a shorter start-up waterfall.
 export NG_BUILD_OPTIMIZE_CHUNKS=1
 export APP_API_URL="${E2E_API_ORIGIN:-http://127.0.0.1:3199}"
-
-# The type check still reads the regular settings file; only create it when missing.
-[ -f src/environments/build-settings.json ] || node scripts/settings.mjs >/dev/null
 
 # One build at a time per work tree; scripts/e2e.mjs takes the same lock to copy the result.
 lock="${TMPDIR:-/tmp}/event-app-e2e-build.$(printf %s "$(pwd -P)" | md5sum | cut -c1-8).lock"
@@ -21,9 +20,12 @@ flock 9
 
 mkdir -p dist/e2e-settings
 node --input-type=module -e "
-  import { buildSettings } from './scripts/settings.mjs';
+  import { buildSettings, SAMPLE_BACKEND } from './scripts/settings.mjs';
   import { writeFileSync } from 'node:fs';
-  writeFileSync('dist/e2e-settings/build-settings.json', JSON.stringify(buildSettings(true), null, 2) + '\n');
+  // A release build takes no identity of the sample backend by itself: the test build names them.
+  const { APP_XAPIKEY, APP_CONTAINER_HASH, APP_EVENT_ID } = SAMPLE_BACKEND;
+  const env = { ...process.env, APP_XAPIKEY, APP_CONTAINER_HASH, APP_EVENT_ID };
+  writeFileSync('dist/e2e-settings/build-settings.json', JSON.stringify(buildSettings(true, env), null, 2) + '\n');
 "
 
 npx ng build --configuration production,e2e

@@ -1,34 +1,42 @@
 // Writes src/environments/build-settings.json from APP_* environment variables.
-// With none set, the values point at the sample backend (development defaults).
+// A variable that is set, even to "", gives its value; one that is unset takes the default. The
+// development defaults point at the sample backend; a release build (production) takes none of its
+// identities: APP_API_URL, APP_XAPIKEY and APP_CONTAINER_HASH must be given, APP_EVENT_ID is empty.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const env = process.env;
-const pick = (name, fallback) => (env[name] !== undefined && env[name] !== '' ? env[name] : fallback);
-const bool = (name, fallback) => {
-  const v = pick(name, undefined);
-  return v === undefined ? fallback : /^(1|true|yes)$/i.test(v);
-};
 
-// Development defaults: the sample backend's own fixture identities, not real ones.
+// The sample backend's own fixture identities, not real ones: the development build's defaults,
+// and what the project's own test and bench builds pass explicitly.
 export const DEV_BACKEND_PORT = 3100;
-const defaults = {
-  apiUrl: `http://127.0.0.1:${DEV_BACKEND_PORT}`,
-  xapikey: 'devKey0000000000000000000000000000000001',
-  containerHash: 'c0'.repeat(64),
-  eventId: 'e1'.repeat(64),
-};
+export const SAMPLE_BACKEND = Object.freeze({
+  APP_API_URL: `http://127.0.0.1:${DEV_BACKEND_PORT}`,
+  APP_XAPIKEY: 'devKey0000000000000000000000000000000001',
+  APP_CONTAINER_HASH: 'c0'.repeat(64),
+  APP_EVENT_ID: 'e1'.repeat(64),
+});
 
-export function buildSettings(production = bool('APP_PRODUCTION', false)) {
+/** APP_PRODUCTION when it is set, else the fallback. */
+const productionOf = (env, fallback) => (env.APP_PRODUCTION !== undefined ? /^(1|true|yes)$/i.test(env.APP_PRODUCTION) : fallback);
+
+export function buildSettings(production, env = process.env) {
+  const pick = (name, fallback) => (env[name] !== undefined ? env[name] : fallback);
+  production ??= productionOf(env, false);
+  const identity = (name) => {
+    if (!production) return pick(name, SAMPLE_BACKEND[name]);
+    if (!env[name]) throw new Error(`${name} must be set for a release build`);
+    return env[name];
+  };
+  const apiUrl = identity('APP_API_URL').replace(/\/+$/, '');
   return {
     environment: {
       production,
-      api_url: pick('APP_API_URL', defaults.apiUrl).replace(/\/+$/, ''),
-      xapikey: pick('APP_XAPIKEY', defaults.xapikey),
-      containerHash: pick('APP_CONTAINER_HASH', defaults.containerHash),
-      eventId: pick('APP_EVENT_ID', defaults.eventId),
+      api_url: apiUrl,
+      xapikey: identity('APP_XAPIKEY'),
+      containerHash: identity('APP_CONTAINER_HASH'),
+      eventId: pick('APP_EVENT_ID', production ? '' : SAMPLE_BACKEND.APP_EVENT_ID),
       clientId: pick('APP_CLIENT_ID', ''),
       PrimaryColor: pick('APP_PRIMARY_COLOR', '#323E48'),
       PrimaryColorContrast: pick('APP_PRIMARY_COLOR_CONTRAST', '#ffffff'),
@@ -38,6 +46,8 @@ export function buildSettings(production = bool('APP_PRODUCTION', false)) {
       oneSGoogleProjId: pick('APP_ONESIGNAL_GOOGLE_PROJECT_ID', '000000000000'),
       uuid: pick('APP_UUID', '00000000-0000-4000-8000-000000000001'),
       mapKey: pick('APP_MAP_KEY', ''),
+      // Without a key, the sample backend's stand-in of the map service.
+      mapScriptUrl: pick('APP_MAP_SCRIPT_URL', pick('APP_MAP_KEY', '') ? 'https://maps.googleapis.com/maps/api/js' : `${apiUrl}/assets/map/stand-in.js`),
       beaconId: pick('APP_BEACON_ID', '00000000-0000-4000-8000-000000000002'),
       beaconScriptUrl: pick('APP_BEACON_SCRIPT_URL', 'https://beacon-v2.helpscout.net'),
       pdfViewerUrl: pick('APP_PDF_VIEWER_URL', 'https://docs.google.com/viewer'),
@@ -52,9 +62,16 @@ export function buildSettings(production = bool('APP_PRODUCTION', false)) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   // APP_PRODUCTION wins when set; --production is the default of release builds.
-  const production = bool('APP_PRODUCTION', process.argv.includes('--production'));
+  const production = productionOf(process.env, process.argv.includes('--production'));
+  let built;
+  try {
+    built = buildSettings(production);
+  } catch (err) {
+    console.error(`settings: ${err.message}`);
+    process.exit(1);
+  }
   const out = resolve(root, 'src/environments/build-settings.json');
   mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, JSON.stringify(buildSettings(production), null, 2) + '\n');
-  console.log(`settings: ${out} (api_url ${buildSettings(production).environment.api_url}, production ${production})`);
+  writeFileSync(out, JSON.stringify(built, null, 2) + '\n');
+  console.log(`settings: ${out} (api_url ${built.environment.api_url}, production ${production})`);
 }

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { flickToEnd } from '../support/scroll';
+import { flickToBottom, flickToBottomUntil } from '../support/scroll';
 
 /** The agenda list (`/agenda`), as the user sees it. */
 export class AgendaScreen {
@@ -42,7 +42,12 @@ export class AgendaScreen {
   }
 
   async scrollToEnd(): Promise<void> {
-    await flickToEnd(this.page, this.screen.locator('ion-content'));
+    await flickToBottom(this.page, this.screen.locator('ion-content'));
+  }
+
+  /** Flicks to the end until `done` holds. */
+  async scrollToEndUntil(done: () => Promise<void>): Promise<void> {
+    await flickToBottomUntil(this.page, this.screen.locator('ion-content'), done);
   }
 }
 

@@ -1,4 +1,5 @@
-import { expect, Locator, Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import { flickToBottom, flickToBottomUntil } from '../support/scroll';
 
 /** The event list (`/container`), as the user sees it. */
 export class EventListScreen {
@@ -34,19 +35,11 @@ export class EventListScreen {
 
   /** One flick up and a long one down by wheel; reaching the end wakes the infinite scroll. */
   async scrollToBottom(): Promise<void> {
-    const box = await this.screen.locator('ion-content').boundingBox();
-    if (!box) throw new Error('event list not on screen');
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await this.page.mouse.wheel(0, -300);
-    await this.page.waitForTimeout(100);
-    await this.page.mouse.wheel(0, 5000);
+    await flickToBottom(this.page, this.screen.locator('ion-content'));
   }
 
   /** Flicks to the end until `done` holds (the user tries again when nothing came). */
   async scrollToBottomUntil(done: () => Promise<void>): Promise<void> {
-    await expect(async () => {
-      await this.scrollToBottom();
-      await done();
-    }).toPass({ timeout: 15_000, intervals: [500, 1000] });
+    await flickToBottomUntil(this.page, this.screen.locator('ion-content'), done);
   }
 }

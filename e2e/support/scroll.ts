@@ -1,11 +1,19 @@
-import { Locator, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 
-/** One flick up and a long one down by wheel over a scrolling area; reaching its end wakes an infinite scroll. */
-export async function flickToEnd(page: Page, area: Locator): Promise<void> {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('scrolling area not on screen');
+/** One flick up and a long one down by wheel over `content`; reaching the end wakes an infinite scroll. */
+export async function flickToBottom(page: Page, content: Locator): Promise<void> {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('scrolled content not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -300);
   await page.waitForTimeout(100);
-  await page.mouse.wheel(0, 20000);
+  await page.mouse.wheel(0, 5000);
+}
+
+/** Flicks to the end until `done` holds (the user tries again when nothing came). */
+export async function flickToBottomUntil(page: Page, content: Locator, done: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await flickToBottom(page, content);
+    await done();
+  }).toPass({ timeout: 15_000, intervals: [500, 1000] });
 }

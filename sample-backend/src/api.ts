@@ -3,6 +3,9 @@ import { EventFixture, Fixtures, MemberFixture } from './fixtures';
 import { signToken, verifyToken } from './jwt';
 import { FEATURES, Feature } from './features';
 import { sessionListing } from './features/agenda';
+import { absolute, isRecord, message, reply, withAbsolute } from './replies';
+
+export { absolute, isRecord, message, reply, withAbsolute };
 import { RouteTable } from './routes';
 import { BackendState, TokenRequest } from './types';
 
@@ -41,27 +44,6 @@ export interface Session {
   bookmarks: { agenda: Set<string>; company: Set<string>; meeting: Set<string> };
   /** Per-session state of the feature modules, keyed by feature name. */
   data: Map<string, unknown>;
-}
-
-export const reply = (status: number, body: unknown): ApiReply => ({ status, body });
-export const message = (status: number, text: string): ApiReply => reply(status, { message: text });
-
-/** Turns a fixture path such as "/assets/image/x.svg" into an address on the public origin. */
-export function absolute(value: unknown, base: string): unknown {
-  return typeof value === 'string' && value.startsWith('/') ? `${base}${value}` : value;
-}
-
-export function withAbsolute<T extends Record<string, unknown>>(item: T, base: string, keys: string[]): T {
-  const copy: Record<string, unknown> = { ...item };
-  for (const key of keys) {
-    const v = copy[key];
-    copy[key] = Array.isArray(v) ? v.map((x) => absolute(x, base)) : absolute(v, base);
-  }
-  return copy as T;
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** The backend's paths and their fixture data; one instance per backend. */

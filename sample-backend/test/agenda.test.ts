@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { loadFixtures } from '../src/fixtures';
-import { call, login, useBackend } from './helpers';
+import { call, EVENT, login, useBackend } from './helpers';
 
 const LIST = '/event_app/v5.1/agenda/populate_list';
 const LISTING = ['id_object', 'timestamp', 'name', 'loc', 'obj_loc', 'floorplan', 'is_favorite', 'speaker_photos', 'speaker', 'companies', 'tags', 'track_color', 'date'];
@@ -103,6 +103,14 @@ describe('agenda paths', () => {
     assert.deepEqual(Object.keys(item).sort(), LISTING.filter((k) => item[k] !== undefined).sort());
     assert.equal(item.is_favorite, true);
     assert.equal(item.description, undefined);
+  });
+
+  it("lists a booth's sessions in their listing form too, with the caller's favourites", async () => {
+    const token = await login(backend(), 'ATTENDEE1');
+    const r = await call(backend(), 'GET', '/floorplan/marker_detail/11', { token, headers: { 'event-code': EVENT } });
+    const keynote = r.body.marker_link.agenda.find((s: any) => s.id_object === 42);
+    assert.equal(keynote.is_favorite, true);
+    for (const s of r.body.marker_link.agenda) for (const key of Object.keys(s)) assert.ok(LISTING.includes(key), key);
   });
 
   it('refuses a bad list request', async () => {

@@ -1,6 +1,6 @@
 // The shell's benchmark: production build, compressed static server and sample backend on
 // 127.0.0.1, Lighthouse 12 (mobile default profile) three times per route, medians printed.
-//   npm run bench [-- --runs N] [--skip-build] [--route fresh|home]
+//   npm run bench [-- --runs N] [--skip-build] [--route fresh|home|floorplan]
 // Prints figures only; it fails when it cannot measure, never on the figures themselves.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
@@ -8,12 +8,13 @@ import { cpus, totalmem } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { buildSettings } from '../settings.mjs';
+import { buildSettings, SAMPLE_BACKEND } from '../settings.mjs';
 import { startStaticServer } from '../serve.mjs';
 import { loadSampleBackend } from './backend.mjs';
 import { initialJavaScript } from './initial-js.mjs';
 import { lighthouseRun } from './lighthouse-run.mjs';
 import { seedLoggedInProfile } from './seed-login.mjs';
+import { floorplanFirstFrame } from './floorplan-frame.mjs';
 import { figures, formatTable, medianFigures } from './table.mjs';
 import { thirdPartyStandIns } from './third-party.mjs';
 
@@ -27,7 +28,7 @@ const { values } = parseArgs({
 });
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('bench: --runs must be a whole number above 0');
-const wanted = new Set(values.route?.length ? values.route : ['fresh', 'home']);
+const wanted = new Set(values.route?.length ? values.route : ['fresh', 'home', 'floorplan']);
 
 const chromePath = process.env.CHROMIUM_PATH || spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
 if (!chromePath) throw new Error('bench: no chromium on PATH (apt-get install chromium) and no CHROMIUM_PATH');
@@ -42,13 +43,10 @@ const dist = join(root, 'dist/bench');
 // The backend first: the build carries its address as api_url.
 const { createBackend, loadFixtures } = loadSampleBackend(root, work);
 const fixtures = loadFixtures();
-process.env.APP_PRODUCTION = 'true';
 const backendPortFile = join(work, 'backend-port');
 const previousPort = values['skip-build'] && existsSync(backendPortFile) ? Number(readFileSync(backendPortFile, 'utf8')) : 0;
-const settingsFor = (url) => {
-  process.env.APP_API_URL = url;
-  return buildSettings(true);
-};
+// A release build takes no identity of the sample backend by itself: the bench names them.
+const settingsFor = (url) => buildSettings(true, { ...process.env, ...SAMPLE_BACKEND, APP_API_URL: url });
 const probe = settingsFor('http://127.0.0.1:1');
 const backend = await createBackend({
   port: previousPort,
@@ -138,6 +136,12 @@ try {
     summary.routes[route.id] = { url: route.url, median: m, runs: results.map((r) => r.figures), failing: failing(results.at(-1).lhr) };
   }
 
+  if (wanted.has('floorplan')) {
+    backend.reset();
+    const frames = await floorplanFirstFrame({ chromePath, appUrl: app.url, eventCode: event.hashcode, runs });
+    summary.floorplanFirstFrameMs = frames;
+  }
+
   const table = formatTable(rows, initialJs);
   writeFileSync(join(outDir, 'summary.json'), JSON.stringify(summary, null, 2) + '\n');
   writeFileSync(join(outDir, 'table.md'), table + '\n');
@@ -148,6 +152,13 @@ try {
   console.log(`Initial JavaScript: ${initialJs.files.length} files (main, polyfills and the chunks they import statically; gzip -9 per file)`);
   for (const [id, r] of Object.entries(summary.routes)) {
     if (r.failing.length) console.log(`Audits below full marks (${id}): ${r.failing.join(', ')}`);
+  }
+  if (summary.floorplanFirstFrameMs) {
+    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const line = Object.entries(summary.floorplanFirstFrameMs)
+      .map(([rate, ms]) => `${median(ms).toFixed(0)} ms ${rate === '1' ? 'unthrottled' : `at ${rate}x CPU slowdown (the mobile profile's)`}`)
+      .join(', ');
+    console.log(`Floorplan data to first drawn frame, 2,000-booth plan (median of ${runs}): ${line}`);
   }
   if (repairedIcons.length) console.log(`Fixture icons given a picture for the bench: ${repairedIcons.join(', ')}`);
   console.log(`Third-party scripts: ${standIns.active ? 'answered by local stand-ins (no outside host here)' : 'not reachable (their errors count)'}`);

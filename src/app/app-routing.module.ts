@@ -1,9 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IdlePreloadingStrategy } from './core/idle-preloading.strategy';
+import { afterStartup } from './core/services/startup.service';
 
 const routes: Routes = [
-  { path: '', loadChildren: () => import('./core/pages.module').then((m) => m.PagesModule) },
+  {
+    path: '',
+    canActivateChild: [afterStartup],
+    loadChildren: () => import('./core/pages.module').then((m) => m.PagesModule),
+  },
 ];
 
 @NgModule({

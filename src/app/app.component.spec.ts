@@ -20,7 +20,10 @@ import { HelpCenterService } from './core/services/help-center.service';
 import { ModalService } from './core/services/modal.service';
 import { NetworkService } from './core/services/network.service';
 import { PushService } from './core/services/push.service';
+import { StartupService } from './core/services/startup.service';
 import { TranslationService } from './core/services/translation.service';
+import { UserService } from './core/services/user.service';
+import { deferred } from './core/testing/deferred';
 import { EVENT_E, EVENT_F, memberBundle } from './core/testing/event-fixtures';
 import { MemoryKeyValueEngine } from './core/testing/memory-stores';
 
@@ -41,6 +44,10 @@ class RootHarness {
   url = '/container';
   onDevice = true;
   failing = new Set<string>();
+  readyFails = false;
+  /** When the "open" record is answered, and when the logouts begun meanwhile have ended. */
+  analyticsReply: Promise<void> = Promise.resolve();
+  logoutsSettled: Promise<void> = Promise.resolve();
 
   private record(name: string): void {
     this.calls.push(name);
@@ -67,7 +74,7 @@ class RootHarness {
       {
         provide: Platform,
         useValue: {
-          ready: () => Promise.resolve('dom'),
+          ready: () => (this.readyFails ? Promise.reject(new Error('no platform')) : Promise.resolve('dom')),
           resume: this.resume,
           backButton: {
             subscribeWithPriority: (priority: number, handler: BackHandler) => {
@@ -120,7 +127,16 @@ class RootHarness {
         },
       },
       { provide: HelpCenterService, useValue: { initHelpscout: vi.fn(async () => this.record('initHelpscout')) } },
-      { provide: AnalyticsService, useValue: { recordAnalytics: vi.fn(async () => this.record('recordAnalytics')) } },
+      {
+        provide: AnalyticsService,
+        useValue: {
+          recordAnalytics: vi.fn(async () => {
+            this.record('recordAnalytics');
+            await this.analyticsReply;
+          }),
+        },
+      },
+      { provide: UserService, useValue: { logoutsSettled: () => this.logoutsSettled } },
       { provide: NetworkService, useValue: { networkSubject: this.networkSubject } },
       {
         provide: ModalService,
@@ -148,6 +164,15 @@ describe('AppComponent', () => {
   }
 
   const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  /** Whether start-up has let the screens go on, as they would see it. */
+  function startedFlag(): { value: boolean } {
+    const flag = { value: false };
+    void TestBed.inject(StartupService)
+      .whenStarted()
+      .then(() => (flag.value = true));
+    return flag;
+  }
 
   beforeEach(() => {
     h = new RootHarness();
@@ -213,6 +238,39 @@ describe('AppComponent', () => {
         expect(h.calls).toEqual(expect.arrayContaining(['recordAnalytics', 'lock:portrait', 'initHelpscout']));
       },
     );
+
+    it('lets screens read the bundle only once the "open" record is answered and a logout it began has ended', async () => {
+      h.storedBundle = memberBundle(EVENT_E);
+      const reply = deferred<void>();
+      const logout = deferred<void>();
+      h.analyticsReply = reply.promise;
+      h.logoutsSettled = logout.promise;
+      await start();
+      const started = startedFlag();
+      await settle();
+      expect(h.calls).toContain('recordAnalytics');
+      expect(started.value).toBe(false);
+      reply.resolve();
+      await settle();
+      expect(started.value).toBe(false);
+      logout.resolve();
+      await settle();
+      expect(started.value).toBe(true);
+    });
+
+    it.each([
+      ['on a first start', () => (h.storedBundle = null)],
+      ['when the stored event cannot be read', () => h.failing.add('isEventSelected')],
+      ['when the "open" record fails', () => h.failing.add('recordAnalytics')],
+      ['when the platform never gets ready', () => (h.readyFails = true)],
+    ])('lets screens go on %s', async (_case, arrange) => {
+      h.storedBundle = memberBundle(EVENT_E);
+      arrange();
+      await start();
+      const started = startedFlag();
+      await settle();
+      expect(started.value).toBe(true);
+    });
 
     it('goes on with the later steps when reading the stored event fails', async () => {
       h.failing.add('isEventSelected');

@@ -20,7 +20,9 @@ import { HelpCenterService } from './core/services/help-center.service';
 import { ModalService } from './core/services/modal.service';
 import { NetworkService } from './core/services/network.service';
 import { PushService } from './core/services/push.service';
+import { StartupService } from './core/services/startup.service';
 import { TranslationService } from './core/services/translation.service';
+import { UserService } from './core/services/user.service';
 
 export const ROOT_BACK_BUTTON_PRIORITY = 101;
 
@@ -52,6 +54,8 @@ export class AppComponent implements OnDestroy {
     private readonly analyticsSrv: AnalyticsService,
     private readonly networkSrv: NetworkService,
     private readonly modalSrv: ModalService,
+    private readonly userSrv: UserService,
+    private readonly startupSrv: StartupService,
   ) {
     void this.initializeApp();
   }
@@ -67,9 +71,11 @@ export class AppComponent implements OnDestroy {
       await this.platform.ready();
     } catch (err) {
       this.report('platform ready', err);
+      this.startupSrv.started();
       return;
     }
-    this.step('checkEventSelected', () => this.checkEventSelected());
+    // Screens read the bundle only once this reading (and a logout it may cause) has finished.
+    void this.step('checkEventSelected', () => this.checkEventSelected()).then(() => this.startupSrv.started());
     this.step('initNetworkListener', () => this.initNetworkListener());
     this.step('registerBackButton', () => this.registerBackButton());
     this.step('initOneSignal', () => this.oneSignalSrv.initOneSignal());
@@ -108,7 +114,9 @@ export class AppComponent implements OnDestroy {
     const languages = bundle.eventDetail?.languages;
     this.translateSrv.listLang = Array.isArray(languages) ? languages : [];
     this.step('restoreSettings', () => this.oneSignalSrv.restoreSettings(bundle));
-    this.step('recordAnalytics', () => this.analyticsSrv.recordAnalytics());
+    // The first request with the stored token: a refusal logs out on its reply.
+    await this.step('recordAnalytics', () => this.analyticsSrv.recordAnalytics());
+    await this.userSrv.logoutsSettled();
   }
 
   /** Every false, also one current when the observation starts, opens a sheet. */
@@ -176,21 +184,20 @@ export class AppComponent implements OnDestroy {
     if (this.onDevice) await this.appPlugin.exitApp();
   }
 
-  /** Runs one step; a throw or a rejection is reported and never stops the steps after it. */
-  private step(name: string, run: () => unknown): void {
+  /** Runs one step; a throw or a rejection is reported and never stops the steps after it. Resolves when it has ended. */
+  private step(name: string, run: () => unknown): Promise<void> {
     try {
-      const result = run();
-      if (isThenable(result)) Promise.resolve(result).catch((err: unknown) => this.report(name, err));
+      return Promise.resolve(run()).then(
+        () => undefined,
+        (err: unknown) => this.report(name, err),
+      );
     } catch (err) {
       this.report(name, err);
+      return Promise.resolve();
     }
   }
 
   private report(name: string, err: unknown): void {
     if (!this.env.production) console.error(`start-up step ${name} failed`, err);
   }
-}
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return !!value && typeof (value as PromiseLike<unknown>).then === 'function';
 }

@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { inject, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -7,6 +7,8 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { DatePipe } from '@angular/common';
 
 import { AppRoutingModule } from './app-routing.module';
+import { APP_SETTINGS, appEnvironment } from './core/app-environment';
+import { FloorplanLibModule, LIB_BEACON_ID } from './floorplan/lib';
 import { AppComponent } from './app.component';
 import { RequestHeaderInterceptor } from './core/interceptors/request-header.interceptor';
 import { ResponseErrorInterceptor } from './core/interceptors/response-error.interceptor';
@@ -22,6 +24,7 @@ import { OfflineModalModule } from './core/offline-modal/offline-modal.module';
     FormsModule,
     ReactiveFormsModule,
     OfflineModalModule,
+    FloorplanLibModule.forRoot(appEnvironment),
   ],
   providers: [
     provideZoneChangeDetection(),
@@ -30,6 +33,7 @@ import { OfflineModalModule } from './core/offline-modal/offline-modal.module';
     { provide: HTTP_INTERCEPTORS, useClass: ResponseErrorInterceptor, multi: true },
     provideHttpClient(withInterceptorsFromDi()),
     DatePipe,
+    { provide: LIB_BEACON_ID, useFactory: () => inject(APP_SETTINGS).beaconId },
   ],
   bootstrap: [AppComponent],
 })

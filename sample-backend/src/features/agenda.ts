@@ -1,5 +1,5 @@
-import { ApiReply, ApiRequest, isRecord, message, reply, Session, withAbsolute } from '../api';
-import type { SampleApi } from '../api';
+import type { ApiReply, ApiRequest, SampleApi, Session } from '../api';
+import { isRecord, message, reply, withAbsolute } from '../replies';
 import type { CompanyFixture, SessionFixture, SpeakerFixture } from '../fixtures';
 import type { RouteTable } from '../routes';
 import type { FeatureFactory } from './index';
@@ -73,7 +73,7 @@ function ids(v: unknown): number[] {
   return Array.isArray(v) ? v.map(Number).filter(Number.isFinite) : [];
 }
 
-const agenda: FeatureFactory = (api: SampleApi) => {
+export const agendaFeature: FeatureFactory = (api: SampleApi) => {
   const f = api.fixtures;
   const favorites = (req: ApiRequest) => api.sessionOf(req)?.bookmarks.agenda ?? new Set<string>();
   const isFavorite = (req: ApiRequest, id: unknown) => favorites(req).has(String(id));
@@ -214,5 +214,3 @@ const agenda: FeatureFactory = (api: SampleApi) => {
     },
   };
 };
-
-export default agenda;

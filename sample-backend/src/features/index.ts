@@ -1,6 +1,8 @@
 import type { SampleApi } from '../api';
-import agenda from './agenda';
 import type { RouteTable } from '../routes';
+import { agendaFeature } from './agenda';
+import { feedFeature } from './feed';
+import { floorplanFeature } from './floorplan';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
 export interface Feature {
@@ -13,4 +15,8 @@ export interface Feature {
 export type FeatureFactory = (api: SampleApi) => Feature;
 
 /** Every feature module; each adds its own line. */
-export const FEATURES: FeatureFactory[] = [agenda];
+export const FEATURES: FeatureFactory[] = [
+  agendaFeature,
+  feedFeature,
+  floorplanFeature,
+];

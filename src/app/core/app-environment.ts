@@ -22,6 +22,8 @@ export interface AppSettings {
   oneSGoogleProjId: string;
   uuid: string;
   mapKey: string;
+  /** Address of the map service's script (a stand-in of the sample backend when no key is set). */
+  mapScriptUrl: string;
   beaconId: string;
   /** Address of the help-centre beacon loader script. */
   beaconScriptUrl: string;
@@ -33,9 +35,12 @@ export interface AppSettings {
   assetHost: string;
 }
 
+/** The build's record; the root module hands this same object to the floorplan library. */
+export const appEnvironment: AppEnvironment = { ...built.environment };
+
 export const APP_ENVIRONMENT = new InjectionToken<AppEnvironment>('AppEnvironment', {
   providedIn: 'root',
-  factory: () => ({ ...built.environment }),
+  factory: () => appEnvironment,
 });
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {

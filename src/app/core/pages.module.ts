@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-// No catch-all: an unknown address matches nothing.
 const routes: Routes = [
   { path: '', redirectTo: 'container', pathMatch: 'full' },
   { path: 'container', loadChildren: () => import('./container/container.module').then((m) => m.ContainerModule) },
@@ -23,6 +22,8 @@ const routes: Routes = [
   { path: 'profile', loadChildren: () => import('../tabs/profile/profile.module').then((m) => m.ProfileModule) },
   { path: 'tabs', loadChildren: () => import('./tabs-page/tabs-page.module').then((m) => m.TabsPageModule) },
   { path: 'feed', loadChildren: () => import('../content/feed/feed.module').then((m) => m.FeedModule) },
+  // A stale link or a typo: the start route decides as at start, instead of a blank page.
+  { path: '**', redirectTo: 'container' },
 ];
 
 @NgModule({

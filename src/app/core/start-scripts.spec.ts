@@ -1,4 +1,4 @@
-import { loadStartScripts, mapScriptUrl } from './start-scripts';
+import { loadStartScripts } from './start-scripts';
 
 describe('loadStartScripts', () => {
   let doc: Document;
@@ -10,17 +10,21 @@ describe('loadStartScripts', () => {
   const scripts = () => Array.from(doc.head.querySelectorAll('script'));
   const beaconOf = (d: Document) => (d.defaultView as unknown as { Beacon?: unknown } | null)?.Beacon;
 
-  it('adds the map script with the key and the quarterly channel, then the beacon loader, both async', () => {
-    loadStartScripts(doc, { mapKey: 'key&x', beaconScriptUrl: 'https://beacon.example.com/loader.js' });
+  const GOOGLE = 'https://maps.googleapis.com/maps/api/js';
+
+  it('adds the map script with the key, the quarterly channel and the ready callback, then the beacon loader, both async', () => {
+    loadStartScripts(doc, { mapKey: 'key&x', mapScriptUrl: GOOGLE, beaconScriptUrl: 'https://beacon.example.com/loader.js' });
     expect(scripts().map((s) => [s.getAttribute('src'), s.async])).toEqual([
-      ['https://maps.googleapis.com/maps/api/js?key=key%26x&v=quarterly', true],
+      [`${GOOGLE}?key=key%26x&v=quarterly&callback=floorplanMapScriptReady`, true],
       ['https://beacon.example.com/loader.js', true],
     ]);
   });
 
-  it('adds no beacon script without an address', () => {
-    loadStartScripts(doc, { mapKey: '', beaconScriptUrl: '' });
-    expect(scripts().map((s) => s.getAttribute('src'))).toEqual([mapScriptUrl('')]);
+  it('sends no key when none is set (the stand-in), and adds no beacon script without an address', () => {
+    loadStartScripts(doc, { mapKey: '', mapScriptUrl: 'http://127.0.0.1:3100/assets/map/stand-in.js', beaconScriptUrl: '' });
+    expect(scripts().map((s) => s.getAttribute('src'))).toEqual([
+      'http://127.0.0.1:3100/assets/map/stand-in.js?v=quarterly&callback=floorplanMapScriptReady',
+    ]);
   });
 
   it('queues beacon calls made before the beacon arrives, and keeps a beacon that already exists', () => {
@@ -28,11 +32,11 @@ describe('loadStartScripts', () => {
     const before = win.Beacon;
     try {
       delete win.Beacon;
-      loadStartScripts(document.implementation.createHTMLDocument('x'), { mapKey: '', beaconScriptUrl: '' });
+      loadStartScripts(document.implementation.createHTMLDocument('x'), { mapKey: '', mapScriptUrl: '', beaconScriptUrl: '' });
       // A detached document has no window: nothing is defined on ours.
       expect(win.Beacon).toBeUndefined();
 
-      loadStartScripts(document, { mapKey: '', beaconScriptUrl: '' });
+      loadStartScripts(document, { mapKey: '', mapScriptUrl: '', beaconScriptUrl: '' });
       const stub = win.Beacon as ((m: string, o?: unknown) => void) & { readyQueue: unknown[] };
       stub('init', 'id-1');
       stub('open');
@@ -43,7 +47,7 @@ describe('loadStartScripts', () => {
 
       const real = vi.fn();
       win.Beacon = real;
-      loadStartScripts(document, { mapKey: '', beaconScriptUrl: '' });
+      loadStartScripts(document, { mapKey: '', mapScriptUrl: '', beaconScriptUrl: '' });
       expect(beaconOf(document)).toBe(real);
     } finally {
       document.head.querySelectorAll('script').forEach((s) => s.remove());

@@ -1,6 +1,9 @@
+import { loadMapScript } from '../floorplan/lib/map/map-script';
+
 /** Settings the start page needs before the app itself runs. */
 export interface StartScriptSettings {
   mapKey: string;
+  mapScriptUrl: string;
   beaconScriptUrl: string;
 }
 
@@ -12,18 +15,13 @@ interface BeaconQueueEntry {
 
 type BeaconStub = ((method: unknown, options?: unknown, data?: unknown) => void) & { readyQueue: BeaconQueueEntry[] };
 
-const MAP_SCRIPT_BASE = 'https://maps.googleapis.com/maps/api/js';
-
-export function mapScriptUrl(mapKey: string): string {
-  return `${MAP_SCRIPT_BASE}?key=${encodeURIComponent(mapKey)}&v=quarterly`;
-}
-
 /**
  * Loads the map service and the help-centre beacon, both asynchronously, so the app starts
  * whether or not they can be reached. Calls to the beacon before its script arrives are queued.
  */
 export function loadStartScripts(doc: Document, settings: StartScriptSettings): void {
-  appendAsyncScript(doc, mapScriptUrl(settings.mapKey));
+  // The map waits for this script itself: a deep link can open it before the script is there.
+  if (settings.mapScriptUrl) loadMapScript(doc, settings.mapScriptUrl, settings.mapKey);
 
   const win = doc.defaultView as (Window & { Beacon?: unknown }) | null;
   if (win && typeof win.Beacon !== 'function') {

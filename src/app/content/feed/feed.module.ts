@@ -1,13 +1,17 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { NotBuiltModule } from '../../core/components/not-built/not-built.module';
-import { NotBuiltPage } from '../../core/components/not-built/not-built.page';
+import { IonicModule } from '@ionic/angular';
+import { EmptyListModule } from '../../core/components/empty-list/empty-list.module';
+import { PipesModule } from '../../core/pipes/pipes.module';
+import { FeedCardComponent } from './feed-card/feed-card.component';
+import { FeedDetailComponent } from './feed-detail/feed-detail.component';
+import { FeedPage } from './feed.page';
 
-const routes: Routes = [
-  { path: '', component: NotBuiltPage, data: { titleKey: 'FEED' } },
-];
+const routes: Routes = [{ path: '', component: FeedPage }];
 
 @NgModule({
-  imports: [NotBuiltModule, RouterModule.forChild(routes)],
+  declarations: [FeedPage, FeedCardComponent, FeedDetailComponent],
+  imports: [CommonModule, IonicModule, PipesModule, EmptyListModule, RouterModule.forChild(routes)],
 })
 export class FeedModule {}

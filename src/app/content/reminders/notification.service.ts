@@ -3,7 +3,7 @@ import { LocalNotificationSchema, PendingLocalNotificationSchema } from '@capaci
 import { LOCAL_NOTIFICATIONS_PLUGIN, LocalNotificationsSeam } from '../../core/device/local-notifications.plugin';
 import { EventBundle, NotificationSettings } from '../../core/models';
 import { EventService } from '../../core/services/event.service';
-import { copyValue } from '../../core/services/serial-queue';
+import { copyValue } from '../../core/util/serial-queue';
 import { TranslationService } from '../../core/services/translation.service';
 
 /** "agenda" for sessions, "meeting" for meetings. */

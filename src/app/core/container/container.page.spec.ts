@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { IonicModule, LoadingController, Platform } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
 import { LOCAL_NOTIFICATIONS_PLUGIN } from '../device/local-notifications.plugin';
 import { EventBundle, EventConfig, EventListPage } from '../models';
@@ -11,20 +11,13 @@ import { CacheService } from '../services/cache.service';
 import { ColorService } from '../services/color.service';
 import { ContainerService } from '../services/container.service';
 import { EventService } from '../services/event.service';
+import { NetworkService } from '../services/network.service';
 import { PushService } from '../services/push.service';
+import { StartupService } from '../services/startup.service';
 import { TranslationService } from '../services/translation.service';
+import { deferred } from '../testing/deferred';
 import { ContainerModule } from './container.module';
 import { ContainerPage, PLACEHOLDER_IMAGE } from './container.page';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const event = (n: number, extra: Partial<EventConfig> = {}): EventConfig => ({
   hashcode: `hash-${n}`,
@@ -64,6 +57,9 @@ describe('ContainerPage', () => {
   let pushSrv: { restoreSettings: ReturnType<typeof vi.fn> };
   let analyticsSrv: { recordAnalytics: ReturnType<typeof vi.fn> };
   let notifPlugin: { addListener: ReturnType<typeof vi.fn> };
+  let startup: ReturnType<typeof deferred<void>>;
+  let network: BehaviorSubject<boolean>;
+  let resume: Subject<void>;
 
   beforeEach(() => {
     env = { eventId: 'build-event', oneSAppId: 'build-app' } as AppEnvironment;
@@ -102,12 +98,17 @@ describe('ContainerPage', () => {
     pushSrv = { restoreSettings: vi.fn(() => calls.push('restoreSettings')) };
     analyticsSrv = { recordAnalytics: vi.fn(async () => undefined) };
     notifPlugin = { addListener: vi.fn(async () => ({ remove: async () => undefined })) };
+    startup = deferred<void>();
+    startup.resolve();
+    network = new BehaviorSubject(true);
+    resume = new Subject<void>();
 
     TestBed.configureTestingModule({
       imports: [IonicModule, ContainerModule],
       providers: [
         { provide: APP_ENVIRONMENT, useValue: env },
-        { provide: Platform, useValue: { ready: async () => 'dom' } },
+        { provide: Platform, useValue: { ready: async () => 'dom', resume } },
+        { provide: NetworkService, useValue: { networkSubject: network } },
         {
           provide: LoadingController,
           useValue: {
@@ -128,6 +129,7 @@ describe('ContainerPage', () => {
         { provide: PushService, useValue: pushSrv },
         { provide: AnalyticsService, useValue: analyticsSrv },
         { provide: LOCAL_NOTIFICATIONS_PLUGIN, useValue: notifPlugin },
+        { provide: StartupService, useValue: { whenStarted: () => startup.promise } },
       ],
     });
   });
@@ -157,6 +159,23 @@ describe('ContainerPage', () => {
   };
 
   describe('with a stored selection', () => {
+    it('reads it only once start-up has finished, under the overlay', async () => {
+      startup = deferred<void>();
+      onboarded = true;
+      selected = storedBundle({ token: 'tok', passcode: 'ATTENDEE1', is_login: true });
+      const fixture = await create();
+      await settle(fixture);
+      expect(loadings[0].present).toHaveBeenCalled();
+      expect(containerSrv.isEventSelected).not.toHaveBeenCalled();
+      expect(loadings[0].dismiss).not.toHaveBeenCalled();
+
+      startup.resolve();
+      await settle(fixture);
+      expect(containerSrv.isEventSelected).toHaveBeenCalledTimes(1);
+      expect(router.navigate).toHaveBeenCalledWith(['tabs/home'], { replaceUrl: true });
+      expect(loadings[0].dismiss).toHaveBeenCalled();
+    });
+
     it('applies the stored bundle in order and opens the home tab in place of the list', async () => {
       onboarded = true;
       selected = storedBundle({ token: 'tok', passcode: 'ATTENDEE1', is_login: true });
@@ -171,6 +190,17 @@ describe('ContainerPage', () => {
       expect(containerSrv.getContainer).not.toHaveBeenCalled();
       expect(analyticsSrv.recordAnalytics).not.toHaveBeenCalled();
       expect(loadings[0].dismiss).toHaveBeenCalled();
+    });
+
+    it('asks for no list on reconnect or resume once a stored bundle decided', async () => {
+      onboarded = true;
+      selected = storedBundle({ token: 'tok', passcode: 'ATTENDEE1', is_login: true });
+      const fixture = await create();
+      network.next(false);
+      network.next(true);
+      resume.next();
+      await settle(fixture);
+      expect(containerSrv.getContainer).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -221,6 +251,73 @@ describe('ContainerPage', () => {
       expect(skeletons(fixture)).toBe(3);
       expect(rows(fixture)).toHaveLength(0);
       expect(fixture.componentInstance.paging.page).toBe(1);
+    });
+
+    describe('a first page that failed after its retries', () => {
+      async function failedFirstPage(): Promise<ComponentFixture<ContainerPage>> {
+        containerSrv.getContainer.mockRejectedValueOnce({ status: 0 });
+        const fixture = await create();
+        await settle(fixture);
+        expect(skeletons(fixture)).toBe(3);
+        return fixture;
+      }
+
+      it.each([
+        ['when the connection comes back', () => (network.next(false), network.next(true))],
+        ['on resume', () => resume.next()],
+      ])('is asked for again %s', async (_when, trigger) => {
+        const fixture = await failedFirstPage();
+        containerSrv.getContainer.mockResolvedValueOnce(page(1, 15));
+        trigger();
+        await settle(fixture);
+        expect(containerSrv.getContainer).toHaveBeenCalledTimes(2);
+        expect(containerSrv.getContainer.mock.calls[1][0]).toEqual({ row: 15, page: 1 });
+        expect(rows(fixture)).toHaveLength(15);
+
+        // Loaded now: neither brings another request.
+        network.next(false);
+        network.next(true);
+        resume.next();
+        await settle(fixture);
+        expect(containerSrv.getContainer).toHaveBeenCalledTimes(2);
+      });
+
+      it('is asked for once when the connection returns and the app resumes together, and again after that fails', async () => {
+        const fixture = await failedFirstPage();
+        const retry = deferred<EventListPage>();
+        containerSrv.getContainer.mockReturnValueOnce(retry.promise);
+        network.next(false);
+        network.next(true);
+        resume.next();
+        await settle(fixture);
+        expect(containerSrv.getContainer).toHaveBeenCalledTimes(2);
+
+        retry.reject({ status: 0 });
+        await settle(fixture);
+        expect(skeletons(fixture)).toBe(3);
+        containerSrv.getContainer.mockResolvedValueOnce(page(1, 2));
+        resume.next();
+        await settle(fixture);
+        expect(containerSrv.getContainer).toHaveBeenCalledTimes(3);
+        expect(rows(fixture)).toHaveLength(2);
+      });
+
+      it('is not asked for on a connection that was never lost', async () => {
+        const fixture = await failedFirstPage();
+        network.next(true);
+        await settle(fixture);
+        expect(containerSrv.getContainer).toHaveBeenCalledTimes(1);
+      });
+
+      it('still comes with pull-to-refresh', async () => {
+        const fixture = await failedFirstPage();
+        containerSrv.getContainer.mockResolvedValueOnce(page(1, 15));
+        const refresh = indicator();
+        fixture.componentInstance.doRefresh(refresh);
+        await settle(fixture);
+        expect(refresh.complete).toHaveBeenCalled();
+        expect(rows(fixture)).toHaveLength(15);
+      });
     });
 
     it('swaps an icon that cannot load for the grey placeholder', async () => {

@@ -1,6 +1,7 @@
-import { Component, Inject, OnInit } from '@angular/core';
+import { Component, Inject, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController, Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
 import { EventBundle, EventConfig, EventListPage, Ordering, Paging } from '../models';
 import { AnalyticsService } from '../services/analytics.service';
@@ -9,7 +10,9 @@ import { CacheService } from '../services/cache.service';
 import { ColorService } from '../services/color.service';
 import { ContainerService } from '../services/container.service';
 import { EventService } from '../services/event.service';
+import { NetworkService } from '../services/network.service';
 import { PushService } from '../services/push.service';
+import { StartupService } from '../services/startup.service';
 import { TranslationService } from '../services/translation.service';
 import { ReminderTapService } from './reminder-tap.service';
 
@@ -27,7 +30,7 @@ export const PLACEHOLDER_IMAGE = 'assets/image/placeholder-image-gray.svg';
   styleUrls: ['./container.page.scss'],
   standalone: false,
 })
-export class ContainerPage implements OnInit {
+export class ContainerPage implements OnInit, OnDestroy {
   readonly paging: Paging = { row: 15, page: 1 };
   readonly ordering: Ordering = { orderBy: 'start_date', orderType: 'asc' };
   readonly skeletonRows = [1, 2, 3];
@@ -37,6 +40,9 @@ export class ContainerPage implements OnInit {
 
   /** Bumped by every pull-to-refresh, so replies to older requests can be told apart and dropped. */
   private listGeneration = 0;
+  /** The first page failed after its retries and nothing asks for it now. */
+  private firstPageFailed = false;
+  private readonly subscriptions = new Subscription();
 
   constructor(
     @Inject(APP_ENVIRONMENT) private env: AppEnvironment,
@@ -52,9 +58,12 @@ export class ContainerPage implements OnInit {
     private oneSignalSrv: PushService,
     private analyticsSrv: AnalyticsService,
     private reminderTapSrv: ReminderTapService,
+    private startupSrv: StartupService,
+    private networkSrv: NetworkService,
   ) {}
 
   async ngOnInit(): Promise<void> {
+    this.retryFirstPageOnReturn();
     const loading = await this.loadingCtrl.create({ message: this.text('PLEASE_WAIT') });
     await loading.present();
     try {
@@ -67,7 +76,14 @@ export class ContainerPage implements OnInit {
     }
   }
 
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
   async initializeData(): Promise<void> {
+    // Not side by side with the root screen: what it applied at start, and a logout that a refused
+    // session began meanwhile, are stored by the time this reads.
+    await this.startupSrv.whenStarted();
     // A store that cannot be read is treated as a first start: the list still loads.
     const bundle = await this.containerSrv.isEventSelected().catch(() => null);
     if (bundle) {
@@ -92,6 +108,7 @@ export class ContainerPage implements OnInit {
   async getContainerData(indicator?: LoadIndicator): Promise<void> {
     const generation = this.listGeneration;
     const page = this.paging.page;
+    if (!this.eventList) this.firstPageFailed = false;
     try {
       const reply = await this.containerSrv.getContainer({ ...this.paging }, { ...this.ordering });
       // A pull-to-refresh started meanwhile: this page belongs to the old list.
@@ -112,6 +129,7 @@ export class ContainerPage implements OnInit {
       if (generation === this.listGeneration && this.paging.page === page && page > 1) {
         this.paging.page = page - 1;
       }
+      if (generation === this.listGeneration && !this.eventList) this.firstPageFailed = true;
     } finally {
       indicator?.complete();
     }
@@ -171,6 +189,26 @@ export class ContainerPage implements OnInit {
     } else {
       void this.router.navigate(['on-boarding']);
     }
+  }
+
+  /**
+   * The skeleton rows stay after a failed first page; it is asked for once more when the
+   * connection comes back and on resume, so a start without a backend does not wait for a pull.
+   */
+  private retryFirstPageOnReturn(): void {
+    const retry = () => {
+      if (!this.firstPageFailed) return;
+      this.paging.page = 1;
+      void this.getContainerData();
+    };
+    let connected = true;
+    this.subscriptions.add(
+      this.networkSrv.networkSubject.subscribe((now) => {
+        if (now && !connected) retry();
+        connected = now;
+      }),
+    );
+    this.subscriptions.add(this.platform.resume.subscribe(retry));
   }
 
   initLocalNotifListener(): void {

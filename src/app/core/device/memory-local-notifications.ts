@@ -8,7 +8,7 @@ import {
   ScheduleOptions,
   ScheduleResult,
 } from '@capacitor/local-notifications';
-import { copyValue } from '../services/serial-queue';
+import { copyValue } from '../util/serial-queue';
 
 type TapListener = (action: ActionPerformed) => void;
 

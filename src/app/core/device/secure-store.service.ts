@@ -1,6 +1,6 @@
 import { Inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import { SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { quietRejection, SerialQueue } from '../services/serial-queue';
+import { quietRejection, SerialQueue } from '../util/serial-queue';
 import { injectablePlugin, RUNS_ON_DEVICE } from './device.tokens';
 import { StoredCredentials, VAULT_RECORDS, VaultRecords, WEB_CRYPTO, WebCredentialVault } from './web-credential-vault';
 

@@ -10,6 +10,7 @@ import { EventService } from '../services/event.service';
 import { GlobalService } from '../services/global.service';
 import { PushService } from '../services/push.service';
 import { TranslationService } from '../services/translation.service';
+import { deferred } from '../testing/deferred';
 import { UserService } from '../services/user.service';
 import { LOGIN_CLOSED_ROLE, LoginModalComponent } from './login-modal.component';
 import { LoginModalModule } from './login-modal.module';
@@ -22,12 +23,6 @@ const EN: Record<string, string> = {
   VALIDATOR_ALPHANUM: 'Invalid Passcode format',
   PLEASE_WAIT: 'Please Wait',
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 describe('LoginModalComponent', () => {
   let log: string[];
@@ -247,14 +242,57 @@ describe('LoginModalComponent', () => {
       expect(pushSrv.restoreSettings).not.toHaveBeenCalled();
     });
 
-    it('leaves the new token in memory but stores nothing when the profile fetch fails', async () => {
+    const member = { is_login: true, passcode: 'P', token: 'old.jwt' } as CredentialInfo;
+    it.each([
+      ['a passcode', 'profile fetch', 'ATTENDEE1', null],
+      ['a guest', 'profile fetch', '', null],
+      ['a guest', 'store write', '', null],
+      ['a passcode', 'store write', 'ATTENDEE1', member],
+    ])('keeps nothing of %s login whose %s fails', async (_who, failing, passcode, before) => {
+      bundle.credentialInfo = before;
+      cacheSrv.currentUser = before ? { token: 'old.jwt' } : null;
+      const userBefore = cacheSrv.currentUser;
+      if (failing === 'profile fetch') {
+        userSrv.getProfileData.mockRejectedValueOnce({ status: 500, error: { message: 'Server error' } });
+      } else {
+        eventSrv.setCurrentEventBundle.mockImplementationOnce(async () => {
+          log.push('store refused');
+          throw new Error('quota exceeded');
+        });
+      }
+      const fixture = await open();
+      await fixture.componentInstance.proceedLogin(passcode);
+      fixture.detectChanges();
+
+      expect(cacheSrv.currentUser).toBe(userBefore);
+      expect(bundle.credentialInfo).toBe(before);
+      expect(modalEl.dismiss).not.toHaveBeenCalled();
+      expect(log).not.toContain('isLoggedIn true');
+      expect(log).not.toContain('isLoggedIn false');
+      expect(pushSrv.restoreSettings).not.toHaveBeenCalled();
+      if (failing === 'profile fetch') {
+        expect(gs.showToast.mock.calls.map((c) => c[0])).toEqual(['Server error']);
+        expect(eventSrv.setCurrentEventBundle).not.toHaveBeenCalled();
+      } else {
+        // What the refused write may have left is written back as it was.
+        expect(eventSrv.setCurrentEventBundle).toHaveBeenCalledTimes(2);
+        expect(eventSrv.setCurrentEventBundle).toHaveBeenLastCalledWith(bundle);
+      }
+      // Guest access again where the stored session is a guest's.
+      expect(hasGuestButton(fixture)).toBe(before === null);
+    });
+
+    it('closes after a failed guest login only through a guest login that is stored', async () => {
       userSrv.getProfileData.mockRejectedValueOnce({ status: 500, error: { message: 'Server error' } });
       const fixture = await open();
-      await fixture.componentInstance.proceedLogin('ATTENDEE1');
-      expect(cacheSrv.currentUser).toEqual({ token: 'member.jwt' });
-      expect(eventSrv.setCurrentEventBundle).not.toHaveBeenCalled();
-      expect(gs.showToast).toHaveBeenCalledWith('Server error');
+      await fixture.componentInstance.proceedLogin('');
       expect(modalEl.dismiss).not.toHaveBeenCalled();
+
+      await fixture.componentInstance.closeModal();
+      expect(authSrv.login).toHaveBeenCalledTimes(2);
+      expect(log.filter((l) => l.startsWith('store'))).toEqual(['store Ann']);
+      expect(log).toContain('closed');
+      expect(cacheSrv.currentUser).toEqual({ token: 'guest.jwt' });
     });
 
     it('runs one attempt at a time', async () => {

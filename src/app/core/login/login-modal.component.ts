@@ -3,7 +3,7 @@ import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
 import { LoadingController, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { ApiErrorBody, ApiFailure, EventBundle } from '../models';
+import { ApiErrorBody, ApiFailure, CredentialInfo, EventBundle } from '../models';
 import { AnalyticsService } from '../services/analytics.service';
 import { AuthService } from '../services/auth.service';
 import { BookmarkService } from '../services/bookmark.service';
@@ -98,11 +98,7 @@ export class LoginModalComponent implements OnInit {
       const device = await this.authSrv.getDeviceInfo();
       const { token } = await this.authSrv.login(passcode, hashcode, device);
       this.resetBookmarks();
-      this.cacheSrv.currentUser = { token };
-      bundle.credentialInfo = { ...this.authSrv.decodeJWT(token), passcode, token };
-      // Puts the profile into the credential, with the event's stored Quick Scan choice.
-      await this.userSrv.getProfileData();
-      this.eventSrv.setCurrentEventBundle(bundle);
+      await this.keepOnceStored(bundle, { ...this.authSrv.decodeJWT(token), passcode, token });
       this.authSrv.isLoggedIn.next(passcode !== '');
       await loading.dismiss();
       await this.dismissSelf();
@@ -150,6 +146,30 @@ export class LoginModalComponent implements OnInit {
     if (role === LOGIN_CLOSED_ROLE) return true;
     void this.closeModal();
     return false;
+  }
+
+  /**
+   * A login counts once its bundle is stored: when the profile fetch or the store write fails,
+   * the token holder and the credential go back to what they were (and the store with them), so
+   * that nothing held in memory only can pass for a session.
+   */
+  private async keepOnceStored(bundle: EventBundle, credential: CredentialInfo): Promise<void> {
+    const before = { user: this.cacheSrv.currentUser, credential: bundle.credentialInfo };
+    let storing = false;
+    try {
+      this.cacheSrv.currentUser = { token: credential.token };
+      bundle.credentialInfo = credential;
+      // Puts the profile into the credential, with the event's stored Quick Scan choice.
+      await this.userSrv.getProfileData();
+      storing = true;
+      await this.eventSrv.setCurrentEventBundle(bundle);
+    } catch (err) {
+      this.cacheSrv.currentUser = before.user;
+      bundle.credentialInfo = before.credential;
+      // Back over whatever part of the refused write went through; a failure of this one is handled there.
+      if (storing) void this.eventSrv.setCurrentEventBundle(bundle);
+      throw err;
+    }
   }
 
   /** Not awaited: the stored lists may still be going while the profile is fetched. */

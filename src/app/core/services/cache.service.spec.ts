@@ -3,7 +3,7 @@ import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
 import { KEY_VALUE_STORE_OPENER, KeyValueStoreOpener, openIonicStore, RawKeyValueStore } from '../device/key-value-store';
 import { StorageKey, StorageNamespace } from '../models/storage';
 import { CacheService } from './cache.service';
-import { plainCopy } from './serial-queue';
+import { plainCopy } from '../util/serial-queue';
 
 /** In-memory stores whose opening the test releases by hand. */
 class FakeEngine {

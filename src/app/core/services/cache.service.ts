@@ -3,7 +3,7 @@ import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
 import { KEY_VALUE_STORE_OPENER, KeyValueStoreOpener, RawKeyValueStore } from '../device/key-value-store';
 import { CurrentUser } from '../models';
 import { StorageKey, StorageNamespace } from '../models/storage';
-import { copyValue, quietRejection, SerialQueue } from './serial-queue';
+import { copyValue, quietRejection, SerialQueue } from '../util/serial-queue';
 
 /** One named key-value store. */
 export interface KeyValueStore {

@@ -69,6 +69,17 @@ describe('EventService', () => {
     expect(bundle.credentialInfo?.token).toBe('jwt.token.value');
   });
 
+  it('tells a caller that waits whether every write went through, and troubles none that does not', async () => {
+    await expect(eventSrv.setCurrentEventBundle(memberBundle())).resolves.toBeUndefined();
+
+    const refused = new Error('no credential key');
+    vi.spyOn(secure, 'setCredentials').mockRejectedValue(refused);
+    await expect(eventSrv.setCurrentEventBundle(memberBundle())).rejects.toBe(refused);
+    // Not waited for: the failure must not surface as an unhandled rejection.
+    eventSrv.setCurrentEventBundle(memberBundle());
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
   it('resets the credentials in memory and on the device', async () => {
     eventSrv.setCurrentEventBundle(memberBundle());
     eventSrv.resetCredentialInfo();

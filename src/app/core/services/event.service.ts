@@ -21,19 +21,26 @@ export class EventService {
     return this.api.getData<EventDetail>('/event_app/v5.0/init');
   }
 
-  /** Makes the bundle current and stores it; callers do not wait for the writes. */
-  setCurrentEventBundle(bundle: EventBundle): void {
+  /**
+   * Makes the bundle current and stores it. Callers need not wait for the writes (the stores keep
+   * their order); one that does learns whether all of them went through.
+   */
+  setCurrentEventBundle(bundle: EventBundle): Promise<void> {
     this.currentEventBundle = bundle;
     this.env.oneSAppId = bundle.eventConfig.app_id as string;
-    this.storeBundle(bundle);
-    void this.setCurrentEventId(bundle.eventConfig.hashcode);
+    const written = Promise.all([this.storeBundle(bundle), this.setCurrentEventId(bundle.eventConfig.hashcode)]).then(
+      () => undefined,
+    );
+    // Handled here, so a caller that does not wait leaves no unhandled rejection.
+    written.catch(() => undefined);
+    return written;
   }
 
   resetCredentialInfo(): void {
     const bundle = this.currentEventBundle;
     if (!bundle) return;
     bundle.credentialInfo = null;
-    this.storeBundle(bundle);
+    this.storeBundle(bundle).catch(() => undefined);
   }
 
   setCurrentEventId(code: string | null): Promise<void> {
@@ -58,18 +65,19 @@ export class EventService {
 
   /**
    * The plain store gets the bundle without token and passcode; those go to the protected store
-   * of the current event code. Nothing here is awaited, the stores keep the order.
+   * of the current event code. Nothing here waits, the stores keep the order; the result settles
+   * once both writes have.
    */
-  private storeBundle(bundle: EventBundle): void {
+  private storeBundle(bundle: EventBundle): Promise<unknown> {
     const eventCode = this.env.eventId;
     const credentials = bundle.credentialInfo;
     const plain: EventBundle = { ...bundle, credentialInfo: credentials ? withoutSecrets(credentials) : null };
-    void this.cacheSrv.setItem(StorageNamespace.EventData, StorageKey.CurrentEventBundle, plain);
-    if (credentials) {
-      void this.secureStore.setCredentials(eventCode, { token: credentials.token, passcode: credentials.passcode });
-    } else {
-      void this.secureStore.removeCredentials(eventCode);
-    }
+    return Promise.all([
+      this.cacheSrv.setItem(StorageNamespace.EventData, StorageKey.CurrentEventBundle, plain),
+      credentials
+        ? this.secureStore.setCredentials(eventCode, { token: credentials.token, passcode: credentials.passcode })
+        : this.secureStore.removeCredentials(eventCode),
+    ]);
   }
 }
 

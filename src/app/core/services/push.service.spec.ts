@@ -50,7 +50,11 @@ function setup(onDevice = true) {
   const oneSignal = new FakeOneSignal();
   const isLoggedIn = new BehaviorSubject(false);
   const api = { postData: vi.fn().mockResolvedValue({ message: 'success' }) };
-  const cache = { currentUser: null as { token: string | null } | null, setItemUniversal: vi.fn().mockResolvedValue(undefined) };
+  const cache = {
+    currentUser: null as { token: string | null } | null,
+    setItemUniversal: vi.fn().mockResolvedValue(undefined),
+    getItemUniversal: vi.fn().mockResolvedValue(null),
+  };
   const router = { navigateByUrl: vi.fn().mockResolvedValue(true) };
   const env = { oneSAppId: 'build-app-id' };
   TestBed.configureTestingModule({
@@ -71,13 +75,15 @@ function setup(onDevice = true) {
   return { srv, oneSignal, isLoggedIn, api, cache, router, env };
 }
 
-/** Starts the service with a session token and a reported push id. */
+/** Starts the service with a session token and a reported push id; counts only what follows. */
 async function startWithId(ctx: ReturnType<typeof setup>, id = 'push-1') {
   ctx.cache.currentUser = { token: 'tok' };
   ctx.srv.initOneSignal();
   ctx.oneSignal.state = { userId: id };
   ctx.oneSignal.changed?.();
   await flush();
+  ctx.api.postData.mockClear();
+  ctx.cache.setItemUniversal.mockClear();
 }
 
 function bundle(credentialInfo: EventBundle['credentialInfo']): EventBundle {
@@ -95,8 +101,53 @@ describe('PushService on the device', () => {
       ['setRequiresUserPrivacyConsent', false],
       ['setNotificationOpenedHandler'],
       ['addSubscriptionObserver'],
+      ['getDeviceState'],
       ['promptForPushNotificationsWithUserResponse'],
     ]);
+  });
+
+  it('uploads the id of a device already subscribed at start, with no subscription change, and stores it', async () => {
+    const ctx = setup();
+    ctx.cache.currentUser = { token: 'tok' };
+    ctx.oneSignal.state = { userId: 'push-9' };
+    ctx.srv.initOneSignal();
+    await flush();
+    expect(ctx.srv.userId).toBe('push-9');
+    expect(ctx.api.postData).toHaveBeenCalledExactlyOnceWith('/event_app/v5.0/user/device_uid', { device_uid: 'uid-7', onesignal_id: 'push-9' });
+    expect(ctx.cache.setItemUniversal).toHaveBeenCalledWith(StorageNamespace.ContainerData, StorageKey.OnesignalPlayerID, 'push-9');
+  });
+
+  it.each([
+    ['at start', 'push-9', () => undefined],
+    ['on a change', 'push-10', (ctx: ReturnType<typeof setup>) => ctx.oneSignal.changed?.()],
+  ])('sends no id %s that the backend already accepted; the next emission still does', async (_when, id, change) => {
+    const ctx = setup();
+    ctx.cache.currentUser = { token: 'tok' };
+    ctx.cache.getItemUniversal.mockImplementation(async (ns: string, key: string) =>
+      ns === StorageNamespace.ContainerData && key === StorageKey.OnesignalPlayerID ? id : null,
+    );
+    ctx.oneSignal.state = { userId: 'push-9' };
+    ctx.srv.initOneSignal();
+    ctx.oneSignal.state = { userId: id };
+    change(ctx);
+    await flush();
+    expect(ctx.srv.userId).toBe(id);
+    expect(ctx.api.postData).not.toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ onesignal_id: id }));
+    ctx.isLoggedIn.next(true);
+    await flush();
+    expect(ctx.api.postData).toHaveBeenLastCalledWith('/event_app/v5.0/user/device_uid', { device_uid: 'uid-7', onesignal_id: id });
+  });
+
+  it('keeps the id read at start without a token and sends it with the emission that brings one', async () => {
+    const ctx = setup();
+    ctx.oneSignal.state = { userId: 'push-9' };
+    ctx.srv.initOneSignal();
+    await flush();
+    expect(ctx.api.postData).not.toHaveBeenCalled();
+    ctx.cache.currentUser = { token: 'tok' };
+    ctx.isLoggedIn.next(true);
+    await flush();
+    expect(ctx.api.postData).toHaveBeenCalledExactlyOnceWith('/event_app/v5.0/user/device_uid', { device_uid: 'uid-7', onesignal_id: 'push-9' });
   });
 
   it.each([

@@ -42,6 +42,8 @@ export class PushService {
     // Plugin callbacks arrive outside the framework's zone.
     this.oneSignal.setNotificationOpenedHandler(() => this.zone.run(() => this.onNotificationOpened()));
     this.oneSignal.addSubscriptionObserver(() => this.zone.run(() => this.readPushId()));
+    // A device subscribed before reports no change: its current id goes the same way, once.
+    void this.readPushId();
     this.oneSignal.promptForPushNotificationsWithUserResponse().catch(() => undefined);
     // Every emission counts, also a repeated equal value.
     this.authSrv.isLoggedIn.subscribe(() => this.uploadPushId());
@@ -77,13 +79,21 @@ export class PushService {
     void this.router.navigateByUrl('/feed');
   }
 
+  /** Keeps the id the plugin reports and sends it at once when the backend has not accepted it yet. */
   private async readPushId(): Promise<void> {
+    let pushId: string | undefined;
     try {
-      const state = await this.oneSignal.getDeviceState();
-      if (state.userId) this.userId = state.userId;
+      pushId = (await this.oneSignal.getDeviceState()).userId;
     } catch {
       // Keep the last known id.
     }
+    if (!pushId) return;
+    this.userId = pushId;
+    const accepted = await this.cacheSrv
+      .getItemUniversal<string>(StorageNamespace.ContainerData, StorageKey.OnesignalPlayerID)
+      .catch(() => null);
+    // A later report that came in meanwhile decides for itself.
+    if (accepted !== pushId && this.userId === pushId) this.uploadPushId();
   }
 
   private uploadPushId(): void {

@@ -255,6 +255,22 @@ describe('UserService', () => {
       return done;
     });
 
+    it('counts as under way until it has ended, also when its guest login fails', async () => {
+      const { userSrv, replies } = setup();
+      let refuse!: (reason: unknown) => void;
+      replies['/event_app/v5.0/user/authenticate'] = () => new Promise((_ok, fail) => (refuse = fail));
+      const done = userSrv.logout(true).catch(() => 'failed');
+      let settled = false;
+      void userSrv.logoutsSettled().then(() => (settled = true));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(settled).toBe(false);
+
+      refuse({ status: 0 });
+      expect(await done).toBe('failed');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(settled).toBe(true);
+    });
+
     it('skips the server, keeps the offline scan queue and logs in as a guest', async () => {
       const { userSrv, cache, eventSrv, log, scanQueue, bookmarks } = setup();
 

@@ -9,6 +9,9 @@ import { EventService } from './event.service';
 
 @Injectable({ providedIn: 'root' })
 export class UserService {
+  /** Every logout begun so far, each ending however it ends. */
+  private logouts: Promise<unknown> = Promise.resolve();
+
   constructor(
     private api: ApiService,
     private authSrv: AuthService,
@@ -41,7 +44,18 @@ export class UserService {
    * With skipServer (the 401 path) the logged-in state turns false before anything is awaited,
    * so further 401 replies arriving meanwhile start no second logout.
    */
-  async logout(skipServer = false): Promise<boolean> {
+  logout(skipServer = false): Promise<boolean> {
+    const run = this.runLogout(skipServer);
+    this.logouts = Promise.all([this.logouts, run.catch(() => undefined)]);
+    return run;
+  }
+
+  /** Resolves once every logout begun so far has ended: start-up waits for one that a refused session began. */
+  logoutsSettled(): Promise<void> {
+    return this.logouts.then(() => undefined);
+  }
+
+  private async runLogout(skipServer: boolean): Promise<boolean> {
     const bundle = this.eventSrv.currentEventBundle;
     if (!skipServer) {
       // A refused server logout leaves the user logged in with everything intact.

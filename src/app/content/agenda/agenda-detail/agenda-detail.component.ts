@@ -10,7 +10,7 @@ import { BookmarkService } from '../../../core/services/bookmark.service';
 import { EventService } from '../../../core/services/event.service';
 import { GlobalService } from '../../../core/services/global.service';
 import { HapticService } from '../../../core/services/haptic.service';
-import { ImageViewService } from '../../../core/services/image-view.service';
+import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { presentRegistered } from '../../present-modal';

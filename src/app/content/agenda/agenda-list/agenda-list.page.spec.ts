@@ -3,23 +3,14 @@ import { ActivatedRoute, Params } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { GlobalService } from '../../../core/services/global.service';
+import { deferred } from '../../../core/testing/deferred';
 import { AgendaFilterComponent } from '../agenda-filter/agenda-filter.component';
 import { AgendaFilterParam, AgendaItem, AgendaPrefilterEntry } from '../agenda.models';
 import { AgendaModule } from '../agenda.module';
 import { AgendaService } from '../agenda.service';
 import { AgendaListPage } from './agenda-list.page';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
+type Deferred<T> = ReturnType<typeof deferred<T>>;
 
 /** One list request as the page made it, and the means to answer it. */
 interface ListCall extends Deferred<{ data: AgendaItem[] }> {

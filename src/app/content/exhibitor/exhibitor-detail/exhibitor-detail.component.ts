@@ -23,7 +23,7 @@ import { BookmarkType } from '../../../core/models';
 import { BookmarkService } from '../../../core/services/bookmark.service';
 import { GlobalService } from '../../../core/services/global.service';
 import { HapticService } from '../../../core/services/haptic.service';
-import { ImageViewService } from '../../../core/services/image-view.service';
+import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { TranslationService } from '../../../core/services/translation.service';

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { GlobalService } from '../../../core/services/global.service';
-import { ImageViewService } from '../../../core/services/image-view.service';
+import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { Product } from '../exhibitor.models';
 import { ProductCardModule } from '../product-card/product-card.module';
 import { ProductDetailComponent } from './product-detail.component';

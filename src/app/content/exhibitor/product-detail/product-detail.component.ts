@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { GlobalService } from '../../../core/services/global.service';
-import { ImageViewService } from '../../../core/services/image-view.service';
+import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { Product } from '../exhibitor.models';
 import { findVideoAddress } from './video-address';
 

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
-import { ImageViewService } from '../../../core/services/image-view.service';
+import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { SpeakerModule } from '../speaker.module';
 import { SpeakerDetail } from '../speaker.models';
 import { SpeakerService } from '../speaker.service';

@@ -2,7 +2,7 @@ import { Component, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { ImageViewService } from '../../../core/services/image-view.service';
+import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { AgendaItem } from '../../agenda/agenda.models';
 import { PEOPLE_PLACEHOLDER } from '../../placeholders';
 import { SpeakerService } from '../speaker.service';

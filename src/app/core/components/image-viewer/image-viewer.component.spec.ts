@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { GlobalService } from '../../services/global.service';
-import { ImageViewService } from '../../services/image-view.service';
+import { ImageViewService } from './image-view.service';
 import { ImageViewerComponent } from './image-viewer.component';
 import { ImageViewerModule } from './image-viewer.module';
 

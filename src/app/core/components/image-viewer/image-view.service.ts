@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { ImageViewerComponent } from '../components/image-viewer/image-viewer.component';
+import { ImageViewerComponent } from './image-viewer.component';
 
+/** Opens the viewer; kept beside its screen, since the shell's services know no screen. */
 @Injectable({ providedIn: 'root' })
 export class ImageViewService {
   constructor(private modalCtrl: ModalController) {}

@@ -1,0 +1,54 @@
+// Time from the floorplan data's arrival (the end of the /floorplan/details reply) to the first
+// frame drawn with every shape of the 2,000-booth plan, in headless Chromium, each run on a fresh
+// profile (so the data comes from the network). Measured from outside the app: a resource timing
+// entry for the reply, and a frame callback once the map holds all the shapes.
+import { chromium } from '@playwright/test';
+import { chromeFlags } from './lighthouse-run.mjs';
+
+const SHAPES = 2000;
+
+/** Runs `runs` times per CPU slowdown; resolves to the figures in milliseconds per slowdown. */
+export async function floorplanFirstFrame({ chromePath, appUrl, eventCode, floorplanId = 9, runs = 3, slowdowns = [1, 4] }) {
+  const browser = await chromium.launch({ executablePath: chromePath, args: chromeFlags().filter((f) => f !== '--headless=new') });
+  const results = {};
+  try {
+    for (const rate of slowdowns) {
+      results[rate] = [];
+      for (let i = 0; i < runs; i++) results[rate].push(await oneRun(browser, { appUrl, eventCode, floorplanId, rate }));
+    }
+  } finally {
+    await browser.close();
+  }
+  return results;
+}
+
+async function oneRun(browser, { appUrl, eventCode, floorplanId, rate }) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((count) => {
+      const done = new Promise((resolve) => {
+        const check = () => {
+          if (document.querySelectorAll('.map-stand-in svg polygon').length < count) return false;
+          // The frame that holds the shapes has been drawn once the next one starts.
+          requestAnimationFrame(() => requestAnimationFrame((t) => resolve(t)));
+          return true;
+        };
+        const observer = new MutationObserver(() => check() && observer.disconnect());
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      Object.defineProperty(window, '__floorplanDrawn', { value: done });
+    }, SHAPES);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`${appUrl}/floorplan/detail/native/${eventCode}/${floorplanId}`);
+    return await page.evaluate(async () => {
+      const drawn = await window.__floorplanDrawn;
+      const reply = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/floorplan/details');
+      if (!reply) throw new Error('bench: no /floorplan/details request was seen');
+      return drawn - reply.responseEnd;
+    });
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,41 @@
+import { Component, Input, OnChanges } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircle } from 'ionicons/icons';
+import { ModalService } from '../../../core/services/modal.service';
+import { FeedDetailComponent } from '../feed-detail/feed-detail.component';
+import { FeedItem } from '../feed.models';
+import { plainText } from '../plain-text';
+
+/** One notification of the feed; a skeleton while it has no data. */
+@Component({
+  selector: 'app-feed-card',
+  templateUrl: './feed-card.component.html',
+  styleUrls: ['./feed-card.component.scss'],
+  standalone: false,
+})
+export class FeedCardComponent implements OnChanges {
+  @Input() data?: FeedItem;
+
+  /** The description's words; its markup is never rendered here. */
+  descriptionText = '';
+
+  constructor(
+    private modalCtrl: ModalController,
+    private modalSrv: ModalService,
+  ) {
+    addIcons({ 'information-circle': informationCircle });
+  }
+
+  ngOnChanges(): void {
+    this.descriptionText = plainText(this.data?.description);
+  }
+
+  async openDetail(): Promise<void> {
+    if (!this.data) return;
+    const modal = await this.modalCtrl.create({ component: FeedDetailComponent, componentProps: { postData: this.data } });
+    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    this.modalSrv.insertModalList(modal);
+    await modal.present();
+  }
+}

@@ -1,0 +1,42 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, StatusBarPlugin } from '@capacitor/status-bar';
+
+/** The fields of the host's environment record that the library reads or writes. */
+export interface LibEnvironment {
+  production: boolean;
+  api_url: string;
+  xapikey: string;
+  eventId: string;
+  /** First allowed origin of an outer page; absent in the app's record. */
+  match_url?: string;
+  /** Written with every library colour change; the host's own colour fields are never touched. */
+  primaryColor?: string;
+  primaryColorContrast?: string;
+}
+
+/** The host's environment record, given to `FloorplanLibModule.forRoot`. */
+export const LIB_ENV = new InjectionToken<LibEnvironment>('env');
+
+/** The help-centre beacon id (a build setting of the host); empty when the host gives none. */
+export const LIB_BEACON_ID = new InjectionToken<string>('LIB_BEACON_ID', { providedIn: 'root', factory: () => '' });
+
+/** True inside the native run time; tests drive the device branch through it. */
+export const LIB_RUNS_ON_DEVICE = new InjectionToken<boolean>('LIB_RUNS_ON_DEVICE', {
+  providedIn: 'root',
+  factory: () => Capacitor.isNativePlatform(),
+});
+
+/** The device's status bar; it has no web implementation, so every call may reject. */
+export const LIB_STATUS_BAR = new InjectionToken<Pick<StatusBarPlugin, 'setBackgroundColor' | 'setStyle' | 'setOverlaysWebView'>>(
+  'LIB_STATUS_BAR',
+  {
+    providedIn: 'root',
+    // Wrapped: the plugin proxy answers every name, ngOnDestroy included.
+    factory: () => ({
+      setBackgroundColor: (o) => StatusBar.setBackgroundColor(o),
+      setStyle: (o) => StatusBar.setStyle(o),
+      setOverlaysWebView: (o) => StatusBar.setOverlaysWebView(o),
+    }),
+  },
+);

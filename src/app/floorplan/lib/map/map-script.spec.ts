@@ -1,0 +1,41 @@
+import { loadMapScript, MAP_SCRIPT_TIMEOUT_MS, mapScriptAddress, mapScriptLoaded } from './map-script';
+
+describe('map script', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.head.querySelectorAll('script').forEach((s) => s.remove());
+  });
+
+  it.each([
+    ['https://maps.googleapis.com/maps/api/js', 'k&1', 'https://maps.googleapis.com/maps/api/js?key=k%261&v=quarterly&callback=floorplanMapScriptReady'],
+    ['http://127.0.0.1:3100/assets/map/stand-in.js', '', 'http://127.0.0.1:3100/assets/map/stand-in.js?v=quarterly&callback=floorplanMapScriptReady'],
+  ])('asks %s with key %j as %s', (base, key, address) => {
+    expect(mapScriptAddress(base, key)).toBe(address);
+  });
+
+  it('is waited for: resolves once the script calls back', async () => {
+    loadMapScript(document, 'https://maps.example.com/js', 'k');
+    const script = document.head.querySelector('script')!;
+    expect(script.async).toBe(true);
+    let ready = false;
+    const waiting = mapScriptLoaded(window).then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    (window as unknown as Record<string, () => void>)['floorplanMapScriptReady']();
+    await waiting;
+    expect(ready).toBe(true);
+  });
+
+  it('rejects when the script fails to load, and when it neither loads nor fails in time', async () => {
+    loadMapScript(document, 'https://maps.example.com/js', '');
+    document.head.querySelector('script')!.dispatchEvent(new Event('error'));
+    await expect(mapScriptLoaded(window)).rejects.toThrow('could not be loaded');
+
+    vi.useFakeTimers();
+    loadMapScript(document, 'https://maps.example.com/js', '');
+    const late = mapScriptLoaded(window);
+    late.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(MAP_SCRIPT_TIMEOUT_MS);
+    await expect(late).rejects.toThrow('did not load in time');
+  });
+});

@@ -1,0 +1,52 @@
+/**
+ * Loads the map service's script for the start page and tells the map when it is there. Kept
+ * free of the framework: the start page runs it before the app starts.
+ */
+
+/** Global the script calls once it has loaded (its `callback` parameter). */
+const READY_CALLBACK = 'floorplanMapScriptReady';
+/** A script that neither loads nor fails in this time counts as failed. */
+export const MAP_SCRIPT_TIMEOUT_MS = 20_000;
+
+type MapsWindow = Window & { google?: { maps?: { Map?: unknown } } } & Record<string, unknown>;
+
+let loading: Promise<void> | null = null;
+
+/** The script's address with its key (when there is one), the release channel and our callback. */
+export function mapScriptAddress(base: string, key: string): string {
+  const url = new URL(base, 'http://base.invalid');
+  if (key) url.searchParams.set('key', key);
+  url.searchParams.set('v', 'quarterly');
+  url.searchParams.set('callback', READY_CALLBACK);
+  return base.includes('://') ? url.href : `${url.pathname}${url.search}`;
+}
+
+/** Appends the script, asynchronously, and remembers its outcome for `mapScriptLoaded`. */
+export function loadMapScript(doc: Document, base: string, key: string): void {
+  const win = doc.defaultView as MapsWindow | null;
+  const script = doc.createElement('script');
+  script.async = true;
+  script.src = mapScriptAddress(base, key);
+  if (win) {
+    loading = new Promise<void>((resolve, reject) => {
+      win[READY_CALLBACK] = () => resolve();
+      script.addEventListener('error', () => reject(new Error('The map script could not be loaded')));
+    });
+    loading.catch(() => undefined);
+  }
+  doc.head.appendChild(script);
+}
+
+/** Resolves once the map service can draw; rejects when its script failed, never came, or hangs. */
+export function mapScriptLoaded(win: Window): Promise<void> {
+  if (!loading) {
+    // A host page that loaded the service itself.
+    if ((win as MapsWindow).google?.maps?.Map) return Promise.resolve();
+    return Promise.reject(new Error('The start page loaded no map script'));
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The map script did not load in time')), MAP_SCRIPT_TIMEOUT_MS);
+  });
+  return Promise.race([loading, late]).finally(() => clearTimeout(timer));
+}

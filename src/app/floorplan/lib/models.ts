@@ -1,0 +1,101 @@
+export enum FloorplanStorageNamespace {
+  FloorplanDetailData = 'floorplanDetailData',
+}
+
+export enum FloorplanStorageKey {
+  FloorplanDetail = 'floorplan-detail',
+  FloorplanDetailTimestamp = 'floorplan-detail-timestamp',
+}
+
+export enum FloorplanSearchOrigin {
+  Agenda = 'agenda',
+  Exhibitor = 'company',
+  Floorplan = 'floorplan',
+  Marker = 'marker',
+  MarkerID = 'marker-id',
+}
+
+export enum MapLayer {
+  Booth = 'booth',
+  Hall = 'hall',
+  Label = 'label',
+}
+
+export enum MatchAction {
+  OpenDirectionSearchModal = 'direction',
+  LocateMarker = 'locate',
+}
+
+/** A point in floorplan pixels, y growing downwards. */
+export interface FloorplanPoint {
+  x: number;
+  y: number;
+}
+
+/** One booth or hall. */
+export interface MapMarker {
+  marker_id: number;
+  identifier: string;
+  coordinates: FloorplanPoint[];
+  pos: FloorplanPoint;
+  color?: string;
+  /** 10: a hall that zooms in when tapped. */
+  type?: number;
+}
+
+export interface FloorplanDetails {
+  floorplan_name: string;
+  /** Greater than 0 for a venue made of halls. */
+  floorplan_venue_id: number;
+  sliced_floorplan_url: string;
+  floorplan_metadata: { width: number; height: number };
+  /** Levels of the tile pyramid. */
+  max_zoom: number;
+  /** Edge of a square tile in pixels (spelled so by the backend). */
+  title_size: number;
+}
+
+export interface FloorplanDetailBundle {
+  floorplan_details: FloorplanDetails;
+  /** Plain floorplan: level_1 holds the booths. Venue: level_1 the halls, level_2 the booths. */
+  marker_details: { level_1: MapMarker[]; level_2?: MapMarker[] };
+  event_details: { event_color: { native_event_color?: string; web_event_color?: string } };
+}
+
+export interface FloorplanTimestamp {
+  timestamp?: number | string | null;
+}
+
+export interface FloorplanCacheRecord {
+  timestampData: FloorplanTimestamp;
+  floorplanDetailData: FloorplanDetailBundle | null;
+}
+
+/** Sessions and companies of a marker, as the backend lists them. */
+export interface MarkerDetail {
+  marker_link?: { agenda?: unknown[]; companies?: unknown[] } | null;
+  pos?: FloorplanPoint;
+  identifier?: string;
+}
+
+/** A booth or hall tapped on the device. */
+export interface MapTapEvent {
+  markerId: number;
+  coordinate: FloorplanPoint[];
+  position: FloorplanPoint;
+  identifier: string;
+  /** The floorplan's booths: level_2 on a venue, else level_1. */
+  markers: MapMarker[];
+}
+
+export type BoothType = 'unlinked' | 'agenda' | 'companies' | 'both';
+
+/** What the map tells an outer page. */
+export type MarkerInfoAction = 'locate_click' | 'locate_getvar' | 'locate_post';
+
+export interface MarkerInfoMessage {
+  marker_id: number;
+  identifier: string;
+  action: MarkerInfoAction;
+  type: BoothType;
+}
