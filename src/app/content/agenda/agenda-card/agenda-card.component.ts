@@ -2,14 +2,14 @@ import { Component, Input } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { heart, heartOutline, locationOutline } from 'ionicons/icons';
+import { heart, heartOutline } from 'ionicons/icons';
 import { BookmarkType } from '../../../core/models';
 import { BookmarkService } from '../../../core/services/bookmark.service';
 import { EventService } from '../../../core/services/event.service';
 import { GlobalService } from '../../../core/services/global.service';
 import { HapticService } from '../../../core/services/haptic.service';
 import { ModalService } from '../../../core/services/modal.service';
-import { PEOPLE_PLACEHOLDER } from '../../placeholders';
+import { PEOPLE_PLACEHOLDER, showPeoplePlaceholder } from '../../placeholders';
 import { presentRegistered } from '../../present-modal';
 import { NotificationService } from '../../reminders/notification.service';
 import { floorplanCommands, isFavorite, isSuccessReply, remindable, writeFavorite } from '../agenda-actions';
@@ -50,7 +50,7 @@ export class AgendaCardComponent {
     private notifSrv: NotificationService,
     private router: Router,
   ) {
-    addIcons({ heart, 'heart-outline': heartOutline, 'location-outline': locationOutline });
+    addIcons({ heart, 'heart-outline': heartOutline });
   }
 
   get showsOnDemand(): boolean {
@@ -109,8 +109,7 @@ export class AgendaCardComponent {
     }
   }
 
-  locate(event: Event): void {
-    event.stopPropagation();
+  locate(): void {
     const hashcode = this.eventSrv.currentEventBundle?.eventConfig?.hashcode;
     const commands = floorplanCommands(hashcode, this.data?.floorplan);
     if (!commands) return;
@@ -118,7 +117,6 @@ export class AgendaCardComponent {
   }
 
   onPhotoError(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(PEOPLE_PLACEHOLDER)) img.src = PEOPLE_PLACEHOLDER;
+    showPeoplePlaceholder(event);
   }
 }

@@ -2,7 +2,7 @@ import { Component, Inject, Input, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { closeOutline, documentOutline, globeOutline, heart, heartOutline, locationOutline } from 'ionicons/icons';
+import { closeOutline, documentOutline, globeOutline, heart, heartOutline } from 'ionicons/icons';
 import { APP_ENVIRONMENT, APP_SETTINGS, AppEnvironment, AppSettings } from '../../../core/app-environment';
 import { LoginModalComponent } from '../../../core/login/login-modal.component';
 import { BookmarkType } from '../../../core/models';
@@ -70,7 +70,6 @@ export class AgendaDetailComponent implements OnInit {
       'globe-outline': globeOutline,
       heart,
       'heart-outline': heartOutline,
-      'location-outline': locationOutline,
     });
   }
 

@@ -72,8 +72,9 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
     return this.isSearchMode || this.hasFilter;
   }
 
-  get searchOrigin(): 'on-demand' | 'agenda' {
-    return this.isOnDemand ? 'on-demand' : 'agenda';
+  /** "all" first, then the day labels as the backend gave them. */
+  get dayChips(): string[] {
+    return [ALL_SEGMENT, ...this.schedule];
   }
 
   ngOnInit(): void {
@@ -118,7 +119,11 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  /** Tapping the bar opens the search screen; its close data goes to `onSearchClosed`. */
+  /**
+   * Tapping the bar opens the search screen: registered after a dismiss-all, with `originPage`
+   * "on-demand" in on-demand mode (else "agenda") and `searchString`; its close data goes to
+   * `onSearchClosed`.
+   */
   openSearch(): void {
     // The search screen is not part of the app yet: until it is, a tap opens nothing.
   }

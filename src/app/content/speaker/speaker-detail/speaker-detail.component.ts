@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { AgendaItem } from '../../agenda/agenda.models';
-import { PEOPLE_PLACEHOLDER } from '../../placeholders';
+import { PEOPLE_PLACEHOLDER, showPeoplePlaceholder } from '../../placeholders';
 import { SpeakerService } from '../speaker.service';
 import { SpeakerDetail } from '../speaker.models';
 
@@ -56,7 +56,6 @@ export class SpeakerDetailComponent implements OnInit {
   }
 
   onPhotoError(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(PEOPLE_PLACEHOLDER)) img.src = PEOPLE_PLACEHOLDER;
+    showPeoplePlaceholder(event);
   }
 }
