@@ -111,7 +111,7 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
   open(params: Params): void {
     if (params['type'] === 'on-demand') this.isOnDemand = true;
     const prefilter = this.agendaSrv.getPreFilterParam();
-    if (prefilter) this.filterParam = filterFromPrefilter(prefilter);
+    if (Array.isArray(prefilter)) this.filterParam = filterFromPrefilter(prefilter);
     if (this.isOnDemand) {
       this.startOver();
     } else {

@@ -2,7 +2,8 @@ import { Directive, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { ModalService } from '../../../core/services/modal.service';
 import { PEOPLE_PLACEHOLDER, showPeoplePlaceholder } from '../../placeholders';
-import { openSpeakerDetail } from '../speaker-detail/open-speaker-detail';
+import { presentRegistered } from '../../present-modal';
+import { SpeakerDetailComponent } from '../speaker-detail/speaker-detail.component';
 import { Speaker } from '../speaker.models';
 
 /** What both speaker cards share: the record, the photo placeholder and the detail they open. */
@@ -20,7 +21,10 @@ export abstract class SpeakerCardBase<T extends Speaker> {
   openDetail(): void {
     if (!this.data) return;
     // Opened from a session detail, this closes it with every other registered modal.
-    void openSpeakerDetail(this.modalCtrl, this.modalSrv, this.data.id_agenda_speaker);
+    void presentRegistered(this.modalCtrl, this.modalSrv, {
+      component: SpeakerDetailComponent,
+      componentProps: { idSpeaker: this.data.id_agenda_speaker },
+    });
   }
 
   onPhotoError(event: Event): void {
