@@ -3,6 +3,7 @@ import type { RouteTable } from '../routes';
 import { agendaFeature } from './agenda';
 import { feedFeature } from './feed';
 import { floorplanFeature } from './floorplan';
+import { scanFeature } from './scan';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
 export interface Feature {
@@ -19,4 +20,5 @@ export const FEATURES: FeatureFactory[] = [
   agendaFeature,
   feedFeature,
   floorplanFeature,
+  scanFeature,
 ];

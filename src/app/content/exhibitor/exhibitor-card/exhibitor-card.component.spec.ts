@@ -195,6 +195,27 @@ describe('ExhibitorCardComponent', () => {
       expect(modalSrv.modalList).toEqual([sheet, detailModal]);
     });
 
+    it.each([
+      ['agrees', true, 1],
+      ['declines', false, 0],
+    ])('opens the detail only when the host %s first', async (_name, answer, opened) => {
+      const beforeOpenDetail = vi.fn(async () => answer);
+      const fixture = render({ ...KELANA }, { beforeOpenDetail });
+      q(fixture, '.exhibitor-card')!.click();
+      await fixture.whenStable();
+      expect(beforeOpenDetail).toHaveBeenCalledTimes(1);
+      expect(modalCtrl.create).toHaveBeenCalledTimes(opened);
+    });
+
+    it('does not ask the host about a company that cannot be viewed', async () => {
+      const beforeOpenDetail = vi.fn(async () => true);
+      const fixture = render({ ...KELANA, is_viewable: false }, { beforeOpenDetail });
+      q(fixture, '.exhibitor-card')!.click();
+      await fixture.whenStable();
+      expect(beforeOpenDetail).not.toHaveBeenCalled();
+      expect(gs.showToast).toHaveBeenCalledWith('CANT_VIEW_COMPANY');
+    });
+
     it('opens on Enter of the card but not on Enter of its heart', async () => {
       const fixture = render({ ...KELANA });
       q(fixture, '.bookmark')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));

@@ -28,6 +28,8 @@ export class ExhibitorCardComponent {
   @Input() isFloorplan = false;
   /** false: no locate icon and locating does nothing; a tap still opens the detail. */
   @Input() isAbleViewDetail = true;
+  /** Asked before the detail opens (which closes the host's screen); false keeps everything. */
+  @Input() beforeOpenDetail?: () => Promise<boolean>;
 
   /** A bookmark request of this card is out. */
   isOnFetch = false;
@@ -68,6 +70,7 @@ export class ExhibitorCardComponent {
       void this.gs.showToast('CANT_VIEW_COMPANY');
       return;
     }
+    if (this.beforeOpenDetail && !(await this.beforeOpenDetail())) return;
     const offline = !this.networkSrv.networkSubject.value;
     const componentProps =
       this.isDetail && offline
