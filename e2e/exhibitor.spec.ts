@@ -120,7 +120,7 @@ test.describe('exhibitors', () => {
     await expect(page).toHaveURL(/\/exhibitor$/);
 
     await exhibitors.showSegment('Sessions');
-    await expect(detail.locator('app-agenda-card')).toContainText('Opening keynote');
+    await expect(detail.locator('app-agenda-card').filter({ hasText: 'Opening keynote' })).toHaveCount(1);
     await exhibitors.showSegment('Products');
     await expect(detail.locator('app-product-card')).toHaveCount(4);
     await expect(exhibitors.productCard('Kelana Pro suite').locator('.video-mark')).toBeVisible();

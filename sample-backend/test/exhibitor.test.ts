@@ -8,7 +8,11 @@ const DETAIL = '/event_app/v5.1/directory/detail';
 const FILTERS = '/event_app/v5.0/directory/populate_filters';
 const LISTING = ['id_company', 'company_name', 'company_logo', 'company_booth', 'is_viewable', 'bookmark', 'floorplan_location', 'sponsor', 'attributes'];
 
-const catalogue = loadFixtures().companies;
+const fixtures = loadFixtures();
+const catalogue = fixtures.companies;
+/** Ids of the sessions that name a company among their presenters, in catalogue order. */
+const sessionsOf = (name: string) =>
+  fixtures.sessions.filter((x) => Array.isArray(x['companies']) && (x['companies'] as string[]).includes(name)).map((x) => x.id_object);
 const body = (extra: Record<string, unknown> = {}) => ({
   attribute_order: 1,
   search: '',
@@ -110,7 +114,9 @@ describe('exhibitor detail', () => {
     assert.match(c.company_video, /<iframe [^>]*src="https:\/\//);
     assert.ok(c.product_list.length > 0);
     for (const p of c.product_list) assert.ok(p.product_image.startsWith(`${backend().url}/assets/image/`));
-    assert.deepEqual(c.sessions.map((x: any) => [x.id_object, x.is_favorite]), [[42, true]]);
+    const presented = sessionsOf('Kelana Systems');
+    assert.ok(presented.includes(42));
+    assert.deepEqual(c.sessions.map((x: any) => [x.id_object, x.is_favorite]), presented.map((id) => [id, id === 42]));
     assert.ok(c.social_media.length > 0 && c.company_brochure.length > 0);
   });
 
@@ -119,7 +125,8 @@ describe('exhibitor detail', () => {
     const hidden = await call(backend(), 'GET', `${DETAIL}?company_id=13`, { token });
     assert.equal(hidden.body.is_viewable, false);
     const bare = await call(backend(), 'GET', `${DETAIL}?company_id=12`, { token });
-    assert.deepEqual([bare.body.product_list, bare.body.sessions], [[], []]);
+    assert.deepEqual(bare.body.product_list, []);
+    assert.deepEqual(bare.body.sessions.map((x: any) => x.id_object), sessionsOf('Merapi Motors'));
     const noBooth = await call(backend(), 'GET', `${DETAIL}?company_id=8`, { token });
     assert.equal('company_booth' in noBooth.body, false);
   });

@@ -3,6 +3,7 @@ import type { ApiReply, ApiRequest, SampleApi, Session } from '../api';
 import type { CompanyFixture, SessionFixture } from '../fixtures';
 import { isRecord, message, reply, withAbsolute } from '../replies';
 import type { RouteTable } from '../routes';
+import { sessionListing } from './agenda';
 import type { Feature, FeatureFactory } from './index';
 
 /** The fields of a company as lists give it (directory, bookmarks, a session's companies). */
@@ -20,24 +21,6 @@ const LISTING_KEYS = [
 
 /** Fixture fields that only this backend reads. */
 const INTERNAL_KEYS = ['group_id', 'detail_attributes'];
-
-/** The fields of a session as lists give it. */
-const SESSION_KEYS = [
-  'id_object',
-  'timestamp',
-  'name',
-  'title',
-  'loc',
-  'obj_loc',
-  'floorplan',
-  'is_favorite',
-  'speaker_photos',
-  'speaker',
-  'companies',
-  'tags',
-  'track_color',
-  'date',
-];
 
 const pick = (record: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> =>
   Object.fromEntries(keys.filter((k) => k in record).map((k) => [k, record[k]]));
@@ -179,9 +162,7 @@ class ExhibitorFeature implements Feature {
   private sessionsOf(company: CompanyFixture, s: Session, base: string): Record<string, unknown>[] {
     return this.api.fixtures.sessions
       .filter((x: SessionFixture) => Array.isArray(x['companies']) && (x['companies'] as unknown[]).includes(company.company_name))
-      .map((x) =>
-        withAbsolute({ ...pick(x, SESSION_KEYS), is_favorite: s.bookmarks.agenda.has(String(x.id_object)) }, base, ['speaker_photos']),
-      );
+      .map((x) => sessionListing(x, base, s.bookmarks.agenda.has(String(x.id_object))));
   }
 
   private filters(): ApiReply {

@@ -1,4 +1,5 @@
-import { FloorplanRef } from './agenda.models';
+import type { RemindableItem } from '../reminders/notification.service';
+import { AgendaDetail, AgendaItem, FloorplanRef } from './agenda.models';
 
 /** The two favourite flags a session record may carry. */
 export interface FavoriteFlags {
@@ -41,4 +42,9 @@ export function isWebAddress(address: unknown): address is string {
   } catch {
     return false;
   }
+}
+
+/** The fields of a session that its reminder reads; an on-demand session (no start) lies in the past. */
+export function remindable(session: AgendaItem | AgendaDetail): RemindableItem {
+  return { id_object: session.id_object, timestamp: session.timestamp ?? 0, name: session.name, date: session.date };
 }

@@ -1,3 +1,4 @@
+import type { ExhibitorItem } from '../exhibitor/exhibitor.models';
 import type { SessionSpeaker } from '../speaker/speaker.models';
 
 /** Where a session or booth sits on a floorplan. */
@@ -106,8 +107,8 @@ export interface AgendaDetail {
   tags?: string[] | null;
   /** HTML. */
   description?: string | null;
-  /** The presenting exhibitors as exhibitor records. */
-  companies?: Record<string, unknown>[] | null;
+  /** The presenting exhibitors. */
+  companies?: ExhibitorItem[] | null;
   speaker?: SessionSpeaker[] | null;
   resources?: SessionResource[] | null;
   media_url?: string | null;

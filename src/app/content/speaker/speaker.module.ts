@@ -1,5 +1,5 @@
 import { CommonModule } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { EmptyListModule } from '../../core/components/empty-list/empty-list.module';
@@ -16,7 +16,5 @@ const routes: Routes = [{ path: '', component: SpeakerListPage }];
 @NgModule({
   declarations: [SpeakerListPage, SpeakerCardComponent, SpeakerDetailComponent],
   imports: [CommonModule, IonicModule, PipesModule, EmptyListModule, ImageViewerModule, AgendaCardModule, RouterModule.forChild(routes)],
-  // The carousel is the swiper custom element.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SpeakerModule {}

@@ -7,6 +7,9 @@ import { EventService } from '../../../core/services/event.service';
 import { GlobalService } from '../../../core/services/global.service';
 import { HapticService } from '../../../core/services/haptic.service';
 import { ModalService } from '../../../core/services/modal.service';
+import { LOCAL_NOTIFICATIONS_PLUGIN } from '../../../core/device/local-notifications.plugin';
+import { MemoryLocalNotifications } from '../../../core/device/memory-local-notifications';
+import { EventBundle } from '../../../core/models';
 import { memberBundle } from '../../../core/testing/event-fixtures';
 import { AgendaDetailComponent } from '../agenda-detail/agenda-detail.component';
 import { AgendaItem } from '../agenda.models';
@@ -33,15 +36,19 @@ function session(extra: Partial<AgendaItem> = {}): AgendaItem {
   };
 }
 
-function setup() {
+/** A start that always lies ahead: 9:00 on 10 March of next year, by its UTC fields. */
+const AHEAD = Date.UTC(new Date().getUTCFullYear() + 1, 2, 10, 9, 0);
+
+function setup(bundle: EventBundle = memberBundle()) {
   const calls: string[] = [];
+  const device = new MemoryLocalNotifications();
   const bookmarkSrv = { updateBookmark: vi.fn().mockResolvedValue({ message: 'Bookmark success' }) };
   const gs = { showToast: vi.fn(async (key: string) => void calls.push(`toast ${key}`)) };
   const hapticSrv = { giveHaptic: vi.fn(() => void calls.push('haptic')) };
   const modal = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true) };
   const modalCtrl = { create: vi.fn().mockResolvedValue(modal) };
   const router = { navigate: vi.fn().mockResolvedValue(true) };
-  const eventSrv = { currentEventBundle: memberBundle() };
+  const eventSrv = { currentEventBundle: bundle };
   TestBed.configureTestingModule({
     imports: [IonicModule, AgendaCardModule],
     providers: [
@@ -51,10 +58,12 @@ function setup() {
       { provide: ModalController, useValue: modalCtrl },
       { provide: Router, useValue: router },
       { provide: EventService, useValue: eventSrv },
+      { provide: LOCAL_NOTIFICATIONS_PLUGIN, useValue: device },
     ],
   });
   const modalSrv = TestBed.inject(ModalService);
-  return { bookmarkSrv, gs, hapticSrv, modal, modalCtrl, router, modalSrv, calls };
+  const pending = async () => (await device.getPending()).notifications;
+  return { bookmarkSrv, gs, hapticSrv, modal, modalCtrl, router, modalSrv, calls, device, pending, bundle };
 }
 
 function render(data: AgendaItem | null, inputs: Partial<Pick<AgendaCardComponent, 'isOnDemand' | 'isFloorplan'>> = {}) {
@@ -193,6 +202,56 @@ describe('AgendaCardComponent', () => {
       expect(card.favoriteInFlight).toBe(false);
       click(el.querySelector('.favorite-button'));
       expect(bookmarkSrv.updateBookmark).toHaveBeenCalledTimes(2);
+    });
+
+    it('a favourite schedules exactly one reminder, 15 minutes before the shown start, with no token or passcode in it', async () => {
+      const t = setup();
+      const { el } = render(session({ timestamp: AHEAD, is_favorite: false }));
+      click(el.querySelector('.favorite-button'));
+      await flush();
+      const reminders = await t.pending();
+      expect(reminders).toHaveLength(1);
+      const [reminder] = reminders;
+      const ahead = new Date(AHEAD);
+      expect(reminder).toMatchObject({ id: 42, title: 'Opening keynote', body: 'Agenda Reminder 10 March 2027' });
+      expect(new Date(reminder.schedule!.at!).getTime()).toBe(
+        new Date(ahead.getUTCFullYear(), 2, 10, 8, 45).getTime(),
+      );
+      const extra = reminder.extra as { type: string; eventBundle: EventBundle };
+      expect(extra.type).toBe('agenda');
+      expect(extra.eventBundle.eventConfig.hashcode).toBe(t.bundle.eventConfig.hashcode);
+      expect(JSON.stringify(reminder)).not.toMatch(/jwt\.token\.value|ATTENDEE1|"token"|"passcode"/);
+      // The live session keeps its secrets.
+      expect(t.bundle.credentialInfo).toMatchObject({ token: 'jwt.token.value', passcode: 'ATTENDEE1' });
+    });
+
+    it('an unfavourite cancels the reminder', async () => {
+      const t = setup();
+      const data = session({ timestamp: AHEAD, is_favorite: false });
+      const { el } = render(data);
+      click(el.querySelector('.favorite-button'));
+      await flush();
+      expect(await t.pending()).toHaveLength(1);
+      t.bookmarkSrv.updateBookmark.mockResolvedValueOnce({ message: 'Unbookmark success' });
+      click(el.querySelector('.favorite-button'));
+      await flush();
+      expect(t.bookmarkSrv.updateBookmark).toHaveBeenLastCalledWith(false, 42, BookmarkType.Agenda);
+      expect(await t.pending()).toEqual([]);
+      expect(t.calls.at(-2)).toBe('toast REMOVE_FAVORITES_SUCCESS');
+    });
+
+    it.each([
+      ['a reply without "success"', { message: 'nope' }, true],
+      ['the session reminder switch off', { message: 'Bookmark success' }, false],
+    ])('%s schedules nothing', async (_n, answer, on) => {
+      const bundle = memberBundle();
+      bundle.credentialInfo!.notifications!.agenda_notification = on;
+      const t = setup(bundle);
+      t.bookmarkSrv.updateBookmark.mockResolvedValueOnce(answer);
+      const { el } = render(session({ timestamp: AHEAD }));
+      click(el.querySelector('.favorite-button'));
+      await flush();
+      expect(await t.pending()).toEqual([]);
     });
 
     it('sends one request at a time and does not open the detail', async () => {

@@ -2,18 +2,19 @@ import { Component, Input } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { heart, heartOutline, locationOutline } from 'ionicons/icons';
+import { heart, heartOutline } from 'ionicons/icons';
 import { BookmarkType } from '../../../core/models';
 import { BookmarkService } from '../../../core/services/bookmark.service';
 import { EventService } from '../../../core/services/event.service';
 import { GlobalService } from '../../../core/services/global.service';
 import { HapticService } from '../../../core/services/haptic.service';
 import { ModalService } from '../../../core/services/modal.service';
+import { PEOPLE_PLACEHOLDER, showPeoplePlaceholder } from '../../placeholders';
 import { presentRegistered } from '../../present-modal';
-import { floorplanCommands, isFavorite, isSuccessReply, writeFavorite } from '../agenda-actions';
+import { NotificationService } from '../../reminders/notification.service';
+import { floorplanCommands, isFavorite, isSuccessReply, remindable, writeFavorite } from '../agenda-actions';
 import { AgendaItem } from '../agenda.models';
 
-export const PEOPLE_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
 /** How many speaker photos a row shows before the "+N" badge. */
 const SHOWN_PHOTOS = 3;
 
@@ -46,9 +47,10 @@ export class AgendaCardComponent {
     private hapticSrv: HapticService,
     private modalSrv: ModalService,
     private modalCtrl: ModalController,
+    private notifSrv: NotificationService,
     private router: Router,
   ) {
-    addIcons({ heart, 'heart-outline': heartOutline, 'location-outline': locationOutline });
+    addIcons({ heart, 'heart-outline': heartOutline });
   }
 
   get showsOnDemand(): boolean {
@@ -96,6 +98,8 @@ export class AgendaCardComponent {
       const reply = await this.bookmarkSrv.updateBookmark(wanted, data.id_object, BookmarkType.Agenda);
       if (!isSuccessReply(reply)) return;
       writeFavorite(data, wanted);
+      if (wanted) void this.notifSrv.addNotification([remindable(data)], 'agenda');
+      else void this.notifSrv.removeNotification(data.id_object);
       void this.gs.showToast(wanted ? 'FAVORITES_SUCCESS' : 'REMOVE_FAVORITES_SUCCESS');
       this.hapticSrv.giveHaptic();
     } catch {
@@ -105,8 +109,7 @@ export class AgendaCardComponent {
     }
   }
 
-  locate(event: Event): void {
-    event.stopPropagation();
+  locate(): void {
     const hashcode = this.eventSrv.currentEventBundle?.eventConfig?.hashcode;
     const commands = floorplanCommands(hashcode, this.data?.floorplan);
     if (!commands) return;
@@ -114,7 +117,6 @@ export class AgendaCardComponent {
   }
 
   onPhotoError(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(PEOPLE_PLACEHOLDER)) img.src = PEOPLE_PLACEHOLDER;
+    showPeoplePlaceholder(event);
   }
 }

@@ -2,8 +2,7 @@ import { Component, Inject, Input, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { closeOutline, documentOutline, globeOutline, heart, heartOutline, locationOutline } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
+import { closeOutline, documentOutline, globeOutline, heart, heartOutline } from 'ionicons/icons';
 import { APP_ENVIRONMENT, APP_SETTINGS, AppEnvironment, AppSettings } from '../../../core/app-environment';
 import { LoginModalComponent } from '../../../core/login/login-modal.component';
 import { BookmarkType } from '../../../core/models';
@@ -15,7 +14,8 @@ import { ImageViewService } from '../../../core/components/image-viewer/image-vi
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { presentRegistered } from '../../present-modal';
-import { floorplanCommands, isSuccessReply, isWebAddress, writeFavorite } from '../agenda-actions';
+import { NotificationService } from '../../reminders/notification.service';
+import { floorplanCommands, isSuccessReply, isWebAddress, remindable, writeFavorite } from '../agenda-actions';
 import { AgendaDetail, AgendaItem, AgendaRef, SessionResource } from '../agenda.models';
 import { AgendaService } from '../agenda.service';
 
@@ -59,18 +59,17 @@ export class AgendaDetailComponent implements OnInit {
     private iabSrv: InAppBrowserService,
     private modalSrv: ModalService,
     private modalCtrl: ModalController,
+    private notifSrv: NotificationService,
     private router: Router,
     @Inject(APP_ENVIRONMENT) private env: AppEnvironment,
     @Inject(APP_SETTINGS) private settings: AppSettings,
   ) {
-    register();
     addIcons({
       'close-outline': closeOutline,
       'document-outline': documentOutline,
       'globe-outline': globeOutline,
       heart,
       'heart-outline': heartOutline,
-      'location-outline': locationOutline,
     });
   }
 
@@ -112,6 +111,8 @@ export class AgendaDetailComponent implements OnInit {
       const reply = await this.bookmarkSrv.updateBookmark(wanted, detail.id_object, BookmarkType.Agenda);
       if (!isSuccessReply(reply)) return;
       detail.favorite = wanted;
+      if (wanted) void this.notifSrv.addNotification([remindable(detail)], 'agenda');
+      else void this.notifSrv.removeNotification(detail.id_object);
       void this.gs.showToast(wanted ? 'FAVORITES_SUCCESS' : 'REMOVE_FAVORITES_SUCCESS');
       // The opener's card shows the same state once the detail closes.
       if (this.agendaData) writeFavorite(this.agendaData, wanted);

@@ -51,7 +51,7 @@ export class ExhibitorCardComponent {
     this.locatePrompt = translateSrv.get('SELECT_LOCATION') ?? '';
   }
 
-  /** The packaged logo placeholder, shared with the detail. */
+  /** The packaged logo placeholder, read when drawn: a field copy came out unset in the unit-test bundle. */
   get placeholder(): string {
     return LOGO_PLACEHOLDER;
   }

@@ -26,6 +26,7 @@ export class ExhibitorFilterComponent implements OnInit {
   /** Set by the kit on the component of a modal screen: its own element. */
   modal?: HTMLIonModalElement;
 
+  /** Read when drawn: a field copy of the imported key came out unset in the unit-test bundle. */
   get groupsKey(): string {
     return GROUPS_KEY;
   }

@@ -1,9 +1,6 @@
-import { Component, Input } from '@angular/core';
-import { ModalController } from '@ionic/angular';
-import { ModalService } from '../../../core/services/modal.service';
-import { PEOPLE_PLACEHOLDER } from '../../agenda/agenda-card/agenda-card.component';
-import { openSpeakerDetail } from '../speaker-detail/open-speaker-detail';
+import { Component } from '@angular/core';
 import { Speaker } from '../speaker.models';
+import { SpeakerCardBase } from './speaker-card-base';
 
 /** A speaker of the speaker list; the session detail has its own card under the same selector. */
 @Component({
@@ -12,23 +9,4 @@ import { Speaker } from '../speaker.models';
   styleUrls: ['./speaker-card.component.scss'],
   standalone: false,
 })
-export class SpeakerCardComponent {
-  @Input() data?: Speaker | null;
-
-  readonly placeholder = PEOPLE_PLACEHOLDER;
-
-  constructor(
-    private modalCtrl: ModalController,
-    private modalSrv: ModalService,
-  ) {}
-
-  openDetail(): void {
-    if (!this.data) return;
-    void openSpeakerDetail(this.modalCtrl, this.modalSrv, this.data.id_agenda_speaker);
-  }
-
-  onPhotoError(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(PEOPLE_PLACEHOLDER)) img.src = PEOPLE_PLACEHOLDER;
-  }
-}
+export class SpeakerCardComponent extends SpeakerCardBase<Speaker> {}

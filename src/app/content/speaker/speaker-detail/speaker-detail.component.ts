@@ -2,10 +2,9 @@ import { Component, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
 import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { AgendaItem } from '../../agenda/agenda.models';
-import { PEOPLE_PLACEHOLDER } from '../../agenda/agenda-card/agenda-card.component';
+import { PEOPLE_PLACEHOLDER, showPeoplePlaceholder } from '../../placeholders';
 import { SpeakerService } from '../speaker.service';
 import { SpeakerDetail } from '../speaker.models';
 
@@ -22,14 +21,16 @@ export class SpeakerDetailComponent implements OnInit {
   @Input() modal?: HTMLIonModalElement;
 
   speakerDetailData?: SpeakerDetail;
-  readonly placeholder = PEOPLE_PLACEHOLDER;
+  /** Read when drawn: a field copy of the imported constant came out unset in the unit-test bundle. */
+  get placeholder(): string {
+    return PEOPLE_PLACEHOLDER;
+  }
 
   constructor(
     private speakerSrv: SpeakerService,
     private imageViewSrv: ImageViewService,
     private modalCtrl: ModalController,
   ) {
-    register();
     addIcons({ 'close-outline': closeOutline });
   }
 
@@ -58,7 +59,6 @@ export class SpeakerDetailComponent implements OnInit {
   }
 
   onPhotoError(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(PEOPLE_PLACEHOLDER)) img.src = PEOPLE_PLACEHOLDER;
+    showPeoplePlaceholder(event);
   }
 }
