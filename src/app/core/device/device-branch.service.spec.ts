@@ -1,8 +1,9 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../app-environment';
-import { DeviceBranchService, TEST_ON_DEVICE_FLAG } from './device-branch.service';
+import { DeviceBranchService } from './device-branch.service';
 import { RUNS_ON_DEVICE } from './device.tokens';
+import { TEST_ON_DEVICE_FLAG } from './test-switch';
 
 describe('DeviceBranchService', () => {
   function onDevice(runsOnDevice: boolean, testDeviceSwitch: boolean | undefined, flag: unknown): boolean {

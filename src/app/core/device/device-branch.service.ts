@@ -1,13 +1,7 @@
 import { DOCUMENT, Inject, Injectable } from '@angular/core';
 import { APP_SETTINGS, AppSettings } from '../app-environment';
 import { RUNS_ON_DEVICE } from './device.tokens';
-
-/**
- * The window property a browser test sets to true before the app starts (Playwright's init script)
- * to run the floorplan's device branch. Read only by a build made with the test switch
- * (`APP_TEST_DEVICE_SWITCH`, which only the browser-test build sets), so no release build reacts to it.
- */
-export const TEST_ON_DEVICE_FLAG = '__eventAppTestOnDevice';
+import { TEST_ON_DEVICE_FLAG } from './test-switch';
 
 /**
  * Whether the floorplan screens take their device branch: booth taps open the location sheet,

@@ -39,7 +39,7 @@ describe('LocationModalComponent', () => {
 
   it('heads the sheet with the booth, a close button and the Direction button', () => {
     const { el } = render(sheetData(null));
-    expect(el.querySelector('.booth')?.textContent).toBe('A05');
+    expect(el.querySelector('.booth-identifier')?.textContent).toBe('A05');
     expect(el.querySelector('.direction-button')?.textContent?.trim()).toBe('Direction');
     expect(el.querySelector('.direction-button ion-icon')?.getAttribute('name')).toBe('navigate-circle-outline');
   });
