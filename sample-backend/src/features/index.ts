@@ -1,5 +1,7 @@
 import type { SampleApi } from '../api';
 import type { RouteTable } from '../routes';
+import { agendaFeature } from './agenda';
+import { exhibitorFeature } from './exhibitor';
 import { feedFeature } from './feed';
 import { floorplanFeature } from './floorplan';
 import { scanFeature } from './scan';
@@ -16,7 +18,9 @@ export type FeatureFactory = (api: SampleApi) => Feature;
 
 /** Every feature module; each adds its own line. */
 export const FEATURES: FeatureFactory[] = [
+  agendaFeature,
   feedFeature,
+  exhibitorFeature,
   floorplanFeature,
   scanFeature,
 ];

@@ -3,6 +3,7 @@ import type { ApiReply, ApiRequest, SampleApi, Session } from '../api';
 import type { CompanyFixture } from '../fixtures';
 import { absolute, isRecord, message, reply, withAbsolute } from '../replies';
 import type { RouteTable } from '../routes';
+import { exhibitorListing } from './exhibitor';
 import type { FeatureFactory } from './index';
 import { loadBadgeFixtures, SAVE_KEYS, scannerProducts, StoredScan } from './scan-fixtures';
 import { generatedScans, listScans, SortKey, SortType } from './scan-leads';
@@ -12,18 +13,6 @@ const SORT_TYPES: readonly string[] = ['asc', 'desc'];
 const QUEUED_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 /** The analytics page this backend serves in place of the maker's report site. */
 export const ANALYTICS_PAGE = '/assets/scan/analytics';
-
-const LIST_FIELDS = [
-  'id_company',
-  'company_name',
-  'company_logo',
-  'company_booth',
-  'is_viewable',
-  'bookmark',
-  'floorplan_location',
-  'sponsor',
-  'attributes',
-];
 
 const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number';
 
@@ -94,7 +83,7 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
       position: person.position,
       company_name: owner?.company_name ?? '',
       profile_image: withAbsolute({ v: person.profile_image }, base, ['v'])['v'],
-      company_data: owner ? withAbsolute(pick(owner, LIST_FIELDS), base, ['company_logo']) : null,
+      company_data: owner ? exhibitorListing(owner, base, !!s?.bookmarks.company.has(String(owner.id_company))) : null,
       products: productsFor(scanner, person.engaged, base),
       score: person.score,
     };
@@ -316,9 +305,3 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
     reset,
   };
 };
-
-function pick(record: Record<string, unknown>, keys: string[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const k of keys) if (k in record) out[k] = record[k];
-  return out;
-}
