@@ -1,4 +1,6 @@
-import { expect, Locator, Page } from '@playwright/test';
+import { BrowserContext, expect, Locator, Page } from '@playwright/test';
+import { defaultEvent } from '../support/identities';
+import { untilAppSettled } from '../support/settle';
 
 /** The backend paths the scan screens call. */
 export const SCAN_PATHS = {
@@ -12,6 +14,9 @@ export const SCAN_PATHS = {
 } as const;
 
 export type ScanSection = 'unsynced' | 'synced';
+
+/** Where the app keeps the default event's queue of scans made offline (store "scanData"). */
+export const SCAN_QUEUE_KEY = `scan-list-data-${defaultEvent.hashcode}`;
 
 /** The Scan tab with its camera, and the scan screens it opens. */
 export class ScanTab {
@@ -98,6 +103,14 @@ export class ScanTab {
   /** The tab is open and the camera shows, ready to read. */
   async open(): Promise<void> {
     await this.page.goto('/tabs/scan');
+  }
+
+  /** Settles on Home, loses the connection, then opens the tab: the camera reads offline. */
+  async openOffline(context: BrowserContext): Promise<void> {
+    await this.page.goto('/tabs/home');
+    await untilAppSettled(this.page);
+    await context.setOffline(true);
+    await this.page.locator('ion-tab-button[tab="scan"]').click();
   }
 
   async pickProducts(names: string[]): Promise<void> {

@@ -1,13 +1,12 @@
 import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { SCAN_PATHS, ScanTab } from '../pages/scan.page';
-import { defaultEvent, ids } from '../support/identities';
+import { SCAN_PATHS, SCAN_QUEUE_KEY, ScanTab } from '../pages/scan.page';
+import { ids } from '../support/identities';
 import { readPlainStore, seedReturningUser, writePlainStore } from '../support/seed';
 import { recordToasts } from '../support/toasts';
 import { loadBadgeFixtures, scannerProducts } from '../../sample-backend/src/features/scan-fixtures';
 import { generatedScans, NOTABLE } from '../../sample-backend/src/features/scan-leads';
 
-const QUEUE_KEY = `scan-list-data-${defaultEvent.hashcode}`;
 const SCANNER = 202;
 
 /** A scan queued on the device while offline, as the app stores it. */
@@ -26,13 +25,13 @@ const queued = (badge: string, over: Record<string, unknown> = {}) => ({
 
 async function openWithQueue(page: Page, backend: Parameters<typeof seedReturningUser>[1], queue: unknown[] | null): Promise<ScanTab> {
   await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner });
-  if (queue) await writePlainStore(page, 'scanData', QUEUE_KEY, queue);
+  if (queue) await writePlainStore(page, 'scanData', SCAN_QUEUE_KEY, queue);
   const scan = new ScanTab(page);
   await scan.openScans();
   return scan;
 }
 
-const storedQueue = (page: Page) => readPlainStore(page, 'scanData', QUEUE_KEY) as Promise<Record<string, unknown>[] | null>;
+const storedQueue = (page: Page) => readPlainStore(page, 'scanData', SCAN_QUEUE_KEY) as Promise<Record<string, unknown>[] | null>;
 
 test.describe('the scan list', () => {
   test('lists the backend\'s scans ten at a time, with analytics and export', async ({ page, backend, context }) => {

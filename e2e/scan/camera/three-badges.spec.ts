@@ -1,14 +1,12 @@
 import { expect, test } from '../../fixtures';
-import { SCAN_PATHS, ScanTab } from '../../pages/scan.page';
+import { SCAN_PATHS, SCAN_QUEUE_KEY, ScanTab } from '../../pages/scan.page';
 import { CAMERA_VIDEOS } from '../../support/fake-camera';
-import { defaultEvent, ids } from '../../support/identities';
+import { ids } from '../../support/identities';
 import { readPlainStore, seedReturningUser } from '../../support/seed';
-import { untilAppSettled } from '../../support/settle';
 import { recordToasts } from '../../support/toasts';
 import { loadBadgeFixtures } from '../../../sample-backend/src/features/scan-fixtures';
 
 const codes = [...CAMERA_VIDEOS['three-badges']];
-const QUEUE_KEY = `scan-list-data-${defaultEvent.hashcode}`;
 const people = loadBadgeFixtures().people.filter((p) => codes.includes(p.badge_value));
 
 test.describe('three badges scanned while offline', () => {
@@ -16,17 +14,13 @@ test.describe('three badges scanned while offline', () => {
     const toasts = await recordToasts(page);
     await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner, quickScan: true, hideOfflineModal: true });
     const scan = new ScanTab(page);
-    await page.goto('/tabs/home');
-    await untilAppSettled(page);
-    await context.setOffline(true);
-
     // Quick Scan queues each badge as it passes; the first one seen again sends the user to the list.
-    await page.locator('ion-tab-button[tab="scan"]').click();
+    await scan.openOffline(context);
     await expect(scan.chip('Scans')).toHaveClass(/chosen/, { timeout: 30_000 });
     expect(await toasts()).toContain("You've made this Scan previously which you can check on your Scans tab");
     await expect(scan.cards('unsynced')).toHaveCount(3);
     await expect(scan.cards('unsynced').locator('.no-data')).toHaveCount(3);
-    const queue = async () => (await readPlainStore(page, 'scanData', QUEUE_KEY)) as { badge_value: string }[] | null;
+    const queue = async () => (await readPlainStore(page, 'scanData', SCAN_QUEUE_KEY)) as { badge_value: string }[] | null;
     expect((await queue())!.map((s) => s.badge_value).sort()).toEqual([...codes].sort());
 
     await context.setOffline(false);

@@ -98,6 +98,17 @@ export function isQueuedScan(scan: ScanRecord | UnsyncedScan | null | undefined)
   return scan?.localStored === true;
 }
 
+/** The backend's record of a scan; a queued scan has none of its fields. */
+export function backendRecord(scan: ScanRecord | UnsyncedScan | null | undefined): ScanRecord | null {
+  return scan && !isQueuedScan(scan) ? scan : null;
+}
+
+/** The capture time the screens show: the device's clock for a queued scan, the backend's text otherwise. */
+export function capturedAt(scan: ScanRecord | UnsyncedScan | null | undefined): string {
+  if (!scan) return '';
+  return (isQueuedScan(scan) ? scan.scanned_at_local : scan.scanned_at) ?? '';
+}
+
 export function isLeadScore(value: unknown): value is LeadScore {
   return value === LeadScore.COLD || value === LeadScore.WARM || value === LeadScore.HOT;
 }

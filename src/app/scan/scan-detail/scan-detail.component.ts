@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { GlobalService } from '../../core/services/global.service';
 import { openProductPicker } from '../product-interest/product-interest.component';
-import { isQueuedScan, LeadScore, productIds, ScanProduct, ScanRecord, UnsyncedScan } from '../scan.models';
+import { backendRecord, capturedAt, isQueuedScan, LeadScore, productIds, ScanProduct, ScanRecord, UnsyncedScan } from '../scan.models';
 import { OfflineEditError, ScanService } from '../scan.service';
 
 /** What the detail closes with after an update. */
@@ -43,15 +43,12 @@ export class ScanDetailComponent implements OnInit {
     return isQueuedScan(this.data);
   }
 
-  /** The fetched scan; a queued scan has no person, products or id. */
   get record(): ScanRecord | null {
-    return this.data && !isQueuedScan(this.data) ? this.data : null;
+    return backendRecord(this.data);
   }
 
   get scannedAt(): string {
-    const data = this.data;
-    if (!data) return '';
-    return (isQueuedScan(data) ? data.scanned_at_local : data.scanned_at) ?? '';
+    return capturedAt(this.data);
   }
 
   get isModified(): boolean {

@@ -201,7 +201,10 @@ describe('ScanListComponent', () => {
     });
 
     it('asks for the same page again after it failed', async () => {
-      scanSrv.getScannedList.mockResolvedValueOnce(page(scans(1, 10), 20)).mockRejectedValueOnce({ status: 503 });
+      scanSrv.getScannedList
+        .mockResolvedValueOnce(page(scans(1, 10), 20))
+        .mockRejectedValueOnce({ status: 503 })
+        .mockResolvedValueOnce(page(scans(11, 2), 20));
       await create();
       const failed = indicator();
       list.loadMore(failed);

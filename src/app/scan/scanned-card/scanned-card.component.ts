@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { cloudDoneOutline, documentTextOutline, flame } from 'ionicons/icons';
 import { ModalService } from '../../core/services/modal.service';
 import { ScanDetailComponent } from '../scan-detail/scan-detail.component';
-import { isQueuedScan, scoreKey, ScanRecord, UnsyncedScan } from '../scan.models';
+import { backendRecord, capturedAt, isQueuedScan, scoreKey, ScanRecord, UnsyncedScan } from '../scan.models';
 import { NO_PERSON_PICTURE, PERSON_PLACEHOLDER, showPersonPlaceholder } from '../scan-person/scan-person.component';
 
 /** One scan of the list, queued or held by the backend; a tap opens it in full. */
@@ -35,15 +35,12 @@ export class ScannedCardComponent {
     return isQueuedScan(this.data);
   }
 
-  /** The backend's record; a queued scan has none of its fields. */
   get record(): ScanRecord | null {
-    return this.data && !isQueuedScan(this.data) ? this.data : null;
+    return backendRecord(this.data);
   }
 
   get scannedAt(): string {
-    const data = this.data;
-    if (!data) return '';
-    return (isQueuedScan(data) ? data.scanned_at_local : data.scanned_at) ?? '';
+    return capturedAt(this.data);
   }
 
   get scoreKey(): string {

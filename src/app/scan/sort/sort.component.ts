@@ -29,11 +29,16 @@ export class SortComponent implements OnInit {
 
   selectedSort: SortKey | '' = '';
   sortType: SortDirection = 'asc';
+  readonly keys: { key: SortKey; css: string }[] = [
+    { key: 'scanned_at', css: 'date' },
+    { key: 'score', css: 'score' },
+  ];
 
   constructor(private readonly modalCtrl: ModalController) {
     addIcons({ arrowDown, arrowUp, closeOutline });
   }
 
+  /** The score names its direction once chosen. */
   get scoreLabel(): string {
     if (this.selectedSort !== 'score') return 'SCORE';
     return this.sortType === 'desc' ? 'HOT-COLD' : 'COLD-HOT';
