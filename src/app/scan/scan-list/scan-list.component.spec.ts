@@ -200,6 +200,15 @@ describe('ScanListComponent', () => {
       expect(names('synced')).toHaveLength(12);
     });
 
+    it('keeps the search of the loaded pages while the bar\'s text is being typed', async () => {
+      const record = { value: 'rin' };
+      scanSrv.getScannedList.mockResolvedValueOnce(page(scans(1, 10), 20));
+      await create(record);
+      record.value = 'rina hart';
+      list.loadMore(indicator());
+      expect(scanSrv.getScannedList).toHaveBeenLastCalledWith({ row: 10, page: 2 }, 'rin', expect.anything());
+    });
+
     it('asks for the same page again after it failed', async () => {
       scanSrv.getScannedList
         .mockResolvedValueOnce(page(scans(1, 10), 20))

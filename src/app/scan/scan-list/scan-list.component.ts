@@ -74,6 +74,8 @@ export class ScanListComponent implements OnChanges, OnInit, AfterViewInit, OnDe
 
   /** Counts reloads: a reply of a load that a reload superseded is dropped. */
   private generation = 0;
+  /** The text of the last reload: later pages keep it while the bar's text is being typed. */
+  private searchText = '';
   private keyboard: KeyboardListener[] = [];
   private content?: HTMLElement | null;
   private sortButtonTimer?: ReturnType<typeof setTimeout>;
@@ -212,6 +214,7 @@ export class ScanListComponent implements OnChanges, OnInit, AfterViewInit, OnDe
 
   private reload(indicator?: LoadIndicator): void {
     this.generation++;
+    this.searchText = this.searchParam.value ?? '';
     this.page = { ...this.page, page: 1 };
     this.scannedDataList = undefined;
     this.isEndOfList = false;
@@ -221,7 +224,7 @@ export class ScanListComponent implements OnChanges, OnInit, AfterViewInit, OnDe
   private async loadPage(page: number, indicator?: LoadIndicator): Promise<void> {
     const generation = this.generation;
     try {
-      const reply = await this.scanSrv.getScannedList({ row: this.page.row, page }, this.searchParam.value ?? '', this.param);
+      const reply = await this.scanSrv.getScannedList({ row: this.page.row, page }, this.searchText, this.param);
       if (generation !== this.generation) return;
       const scans = Array.isArray(reply?.data) ? reply.data : [];
       this.scannedDataList = this.scannedDataList ? [...this.scannedDataList, ...scans] : scans;
