@@ -29,10 +29,11 @@ export function buildSettings(production, env = process.env) {
     if (!env[name]) throw new Error(`${name} must be set for a release build`);
     return env[name];
   };
+  const apiUrl = identity('APP_API_URL').replace(/\/+$/, '');
   return {
     environment: {
       production,
-      api_url: identity('APP_API_URL').replace(/\/+$/, ''),
+      api_url: apiUrl,
       xapikey: identity('APP_XAPIKEY'),
       containerHash: identity('APP_CONTAINER_HASH'),
       eventId: pick('APP_EVENT_ID', production ? '' : SAMPLE_BACKEND.APP_EVENT_ID),
@@ -46,7 +47,7 @@ export function buildSettings(production, env = process.env) {
       uuid: pick('APP_UUID', '00000000-0000-4000-8000-000000000001'),
       mapKey: pick('APP_MAP_KEY', ''),
       // Without a key, the sample backend's stand-in of the map service.
-      mapScriptUrl: pick('APP_MAP_SCRIPT_URL', pick('APP_MAP_KEY', '') ? 'https://maps.googleapis.com/maps/api/js' : `${pick('APP_API_URL', defaults.apiUrl).replace(/\/+$/, '')}/assets/map/stand-in.js`),
+      mapScriptUrl: pick('APP_MAP_SCRIPT_URL', pick('APP_MAP_KEY', '') ? 'https://maps.googleapis.com/maps/api/js' : `${apiUrl}/assets/map/stand-in.js`),
       beaconId: pick('APP_BEACON_ID', '00000000-0000-4000-8000-000000000002'),
       beaconScriptUrl: pick('APP_BEACON_SCRIPT_URL', 'https://beacon-v2.helpscout.net'),
       pdfViewerUrl: pick('APP_PDF_VIEWER_URL', 'https://docs.google.com/viewer'),

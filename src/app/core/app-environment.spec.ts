@@ -18,6 +18,12 @@ describe('build settings', () => {
     });
   });
 
+  it('load the map stand-in from the backend they name when no map key is set', () => {
+    expect(buildSettings(false, {}).settings['mapScriptUrl']).toBe(`${SAMPLE_BACKEND.APP_API_URL}/assets/map/stand-in.js`);
+    expect(buildSettings(true, RELEASE).settings['mapScriptUrl']).toBe('https://api.example.org/assets/map/stand-in.js');
+    expect(buildSettings(false, { APP_MAP_KEY: 'key' }).settings['mapScriptUrl']).toBe('https://maps.googleapis.com/maps/api/js');
+  });
+
   it.each([
     ['APP_EVENT_ID', 'environment', 'eventId'],
     ['APP_CLIENT_ID', 'environment', 'clientId'],
