@@ -2,6 +2,7 @@ import { CommonModule } from '@angular/common';
 import { ModuleWithProviders, NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { LibEmptyListComponent } from './components/empty-list/lib-empty-list.component';
+import { DirectionSearchModalComponent } from './direction/direction-search-modal.component';
 import { LIB_ENV, LibEnvironment } from './lib-env';
 import { FloorplanMapComponent } from './map/floorplan-map.component';
 import { LibTranslatePipe } from './services/lib-translation.service';
@@ -12,7 +13,7 @@ import { LibTranslatePipe } from './services/lib-translation.service';
  * module makes no second modal list, language or bridge.
  */
 @NgModule({
-  declarations: [FloorplanMapComponent, LibEmptyListComponent, LibTranslatePipe],
+  declarations: [FloorplanMapComponent, DirectionSearchModalComponent, LibEmptyListComponent, LibTranslatePipe],
   imports: [CommonModule, IonicModule],
   // The placeholder and the pipe stay inside: the host has its own of the same names.
   exports: [FloorplanMapComponent],
