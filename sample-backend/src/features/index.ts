@@ -2,6 +2,7 @@ import type { SampleApi } from '../api';
 import type { RouteTable } from '../routes';
 import { feedFeature } from './feed';
 import { floorplanFeature } from './floorplan';
+import { wayfindingFeature } from './wayfinding';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
 export interface Feature {
@@ -17,4 +18,5 @@ export type FeatureFactory = (api: SampleApi) => Feature;
 export const FEATURES: FeatureFactory[] = [
   feedFeature,
   floorplanFeature,
+  wayfindingFeature,
 ];
