@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { IonicModule, IonModalToken, ToastController } from '@ionic/angular';
-import { FloorplanLibModule } from '../floorplan-lib.module';
+import { LIB_ENV } from '../lib-env';
 import { DirectionRequest, FloorplanRoute, LibSuggestion, LibSuggestionReply } from '../models';
 import { LibApiService } from '../services/lib-api.service';
 import { square } from '../testing/bundles';
 import { DirectionSearchModalComponent } from './direction-search-modal.component';
+import { DirectionSearchModalModule } from './direction-search-modal.module';
 import { suggestionRow } from './suggestion-row';
 
 const EVENT = 'a1'.repeat(64);
@@ -44,8 +45,9 @@ function setup(opts: Setup = {}) {
   const toast = { present: vi.fn().mockResolvedValue(undefined) };
   const toastCtrl = { create: vi.fn().mockResolvedValue(toast) };
   TestBed.configureTestingModule({
-    imports: [IonicModule, FloorplanLibModule.forRoot({ production: true, api_url: '', xapikey: 'k', eventId: 'env' })],
+    imports: [IonicModule, DirectionSearchModalModule],
     providers: [
+      { provide: LIB_ENV, useValue: { production: true, api_url: '', xapikey: 'k', eventId: 'env' } },
       { provide: LibApiService, useValue: api },
       { provide: ActivatedRoute, useValue: route },
       { provide: Router, useValue: router },

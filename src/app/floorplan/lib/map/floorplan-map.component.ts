@@ -41,7 +41,6 @@ import { LibHelpCenterService } from '../services/lib-help-center.service';
 import { LibModalService } from '../services/lib-modal.service';
 import { LibTranslationService } from '../services/lib-translation.service';
 import { MatchCommService } from '../services/match-comm.service';
-import { DirectionSearchModalComponent } from '../direction/direction-search-modal.component';
 import { FloorplanMapService, sameTimestamp, tileAddress } from './floorplan-map.service';
 import { MapOverlay, MapPolygon, MapView, MapsAdapter } from './maps.adapter';
 import { ROUTE_START_ICON, routeCentre, routeHandOver, routeLine, routeOf } from './route-drawing';
@@ -605,6 +604,7 @@ export class FloorplanMapComponent implements OnInit, OnChanges, AfterViewInit, 
       marker_list: value.marker_list ?? [],
     };
     try {
+      const { DirectionSearchModalComponent } = await import('../direction/direction-search-modal.module');
       const modal = await this.modalCtrl.create({
         component: DirectionSearchModalComponent,
         componentProps: { data, eventId: this.eventId, floorplan_venue_id: this.floorplanVenueId },
