@@ -1,4 +1,4 @@
-import { expect, routeToBackend, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { DirectionModal } from './pages/direction-modal.page';
 import { FloorplanScreen } from './pages/floorplan.page';
 import { OuterPage } from './pages/outer-page.page';
@@ -24,7 +24,7 @@ test.describe('outer page', () => {
   });
 
   test('locates a booth: the map pins it and tells the page; a tap on a booth is told too', async ({ page, backend }) => {
-    const outer = new OuterPage(page);
+    const outer = new OuterPage(page, backend.url);
     await outer.open(backend.origin, appUrl());
     const map = outer.floorplan;
     await expect(map.shapes).toHaveCount(28);
@@ -45,7 +45,7 @@ test.describe('outer page', () => {
   });
 
   test('asks for directions to a booth: the direction modal opens with the booth as destination', async ({ page, backend }) => {
-    const outer = new OuterPage(page);
+    const outer = new OuterPage(page, backend.url);
     await outer.open(backend.origin, appUrl());
     await expect(outer.floorplan.shapes).toHaveCount(28);
     const modal = new DirectionModal(page.frameLocator('iframe#app'));
@@ -61,7 +61,7 @@ test.describe('outer page', () => {
   });
 
   test('a booth id sent as text is refused: nothing is pinned and nothing comes back', async ({ page, backend }) => {
-    const outer = new OuterPage(page);
+    const outer = new OuterPage(page, backend.url);
     await outer.open(backend.origin, appUrl());
     const map = outer.floorplan;
     await expect(map.shapes).toHaveCount(28);
@@ -79,11 +79,10 @@ test.describe('outer page', () => {
     await expect.poll(async () => (await outer.messages()).slice(before).map((m) => (m as { action: string }).action)).toEqual(['locate_click']);
   });
 
-  test('a page of any other origin changes nothing: its requests are ignored and it is told nothing', async ({ page, backend, backendServer }) => {
+  test('a page of any other origin changes nothing: its requests are ignored and it is told nothing', async ({ page, backend }) => {
     const other = new URL(backend.origin);
     other.port = String(Number(other.port) - 1);
-    await routeToBackend(page.context(), backendServer, other.origin);
-    const outer = new OuterPage(page);
+    const outer = new OuterPage(page, backend.url);
     await outer.open(other.origin, appUrl());
     const map = outer.floorplan;
     await expect(map.shapes).toHaveCount(28);
@@ -102,7 +101,7 @@ test.describe('outer page', () => {
   });
 
   test('opened with a route request, the map draws the walk between the two points', async ({ page, backend }) => {
-    const outer = new OuterPage(page);
+    const outer = new OuterPage(page, backend.url);
     await outer.open(backend.origin, appUrl({ route: '1', originX: '180', originY: '650', destX: '1140', destY: '650' }));
     const map = outer.floorplan;
     await expect(map.routeLine).toBeVisible();

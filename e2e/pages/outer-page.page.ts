@@ -9,14 +9,28 @@ export class OuterPage {
   /** The map inside the frame. */
   readonly floorplan: FloorplanScreen;
 
-  constructor(private page: Page) {
+  /** `backendUrl`: the worker's backend, which serves the page on whatever origin it is opened. */
+  constructor(
+    private page: Page,
+    private backendUrl: string,
+  ) {
     this.markerField = page.getByLabel('Marker id');
     this.received = page.getByRole('list', { name: 'Messages from the map' }).locator('li');
     this.floorplan = new FloorplanScreen(page, page.frameLocator('iframe#app'));
   }
 
-  /** Opens the page served on `origin`, framing the app address `app`. */
+  /** Opens the page as served on `origin`, framing the app address `app`. */
   async open(origin: string, app: string): Promise<void> {
+    // Fetched from the backend itself rather than fulfilled by the test's router: a page the
+    // router fulfils counts as public to the browser, which then refuses to frame the app served
+    // on the loopback address.
+    await this.page.route(
+      (u) => u.origin === origin && u.pathname === '/assets/outer-page.html',
+      (route) => {
+        const u = new URL(route.request().url());
+        return route.continue({ url: `${this.backendUrl}${u.pathname}${u.search}` });
+      },
+    );
     await this.page.goto(`${origin}/assets/outer-page.html?app=${encodeURIComponent(app)}`);
   }
 
