@@ -423,6 +423,11 @@ export class FloorplanMapComponent implements OnInit, OnChanges, AfterViewInit, 
     this.shownPins.clear();
   }
 
+  removeRouteLine(): void {
+    this.polyline?.hide();
+    this.polyline = undefined;
+  }
+
   /** Puts a pin of the list on the map, so that the next hiding takes it off again. */
   showPin(pin: MapOverlay): void {
     pin.show();
@@ -431,8 +436,7 @@ export class FloorplanMapComponent implements OnInit, OnChanges, AfterViewInit, 
 
   private async onShapeTap(view: MapView, marker: MapMarker, pin: MapOverlay): Promise<void> {
     this.hideMapsObjects();
-    this.polyline?.hide();
-    this.polyline = undefined;
+    this.removeRouteLine();
     this.showPin(pin);
     view.panTo(this.floorplanSrv.xyToLatlng(marker.pos));
     if (this.notWeb) {
@@ -571,8 +575,7 @@ export class FloorplanMapComponent implements OnInit, OnChanges, AfterViewInit, 
 
   /** The old line off, every pin hidden; a dashed line with its two end markers, centred at the smallest zoom. */
   renderRoute(view: MapView, route: FloorplanRoute): void {
-    this.polyline?.hide();
-    this.polyline = undefined;
+    this.removeRouteLine();
     this.hideMapsObjects();
     const points = route.path ?? [];
     const first = points[0];
@@ -631,8 +634,7 @@ export class FloorplanMapComponent implements OnInit, OnChanges, AfterViewInit, 
   private async locateMarker(view: MapView, markerId: number): Promise<void> {
     const shape = this.markerPolygonMap.get(markerId);
     if (!shape) return;
-    this.polyline?.hide();
-    this.polyline = undefined;
+    this.removeRouteLine();
     this.zone.runOutsideAngular(() => {
       this.showPin(this.renderMarker(view, shape.marker_position, markerId));
       view.panTo(this.floorplanSrv.xyToLatlng(shape.marker_position));
