@@ -603,7 +603,8 @@ describe('FloorplanMapComponent: direction modal', () => {
     const value = { isOpen: true, floorplan_id: 1, pos: { x: 105, y: 105 }, booth_identifier: 'A01', marker_id: 21, marker_list: booths };
     t.fixture.componentRef.setInput('directionData', value);
     t.fixture.detectChanges();
-    await settle();
+    // The modal's code is loaded on its first opening.
+    await vi.waitFor(() => expect(modals.modalList).toEqual([t.modal]));
 
     expect(older.dismiss).toHaveBeenCalled();
     expect(t.modalCtrl.create).toHaveBeenCalledWith({
@@ -627,8 +628,7 @@ describe('FloorplanMapComponent: direction modal', () => {
     expect(t.modalCtrl.create).toHaveBeenCalledTimes(1);
     t.fixture.componentRef.setInput('directionData', { ...value });
     t.fixture.detectChanges();
-    await settle();
-    expect(t.modalCtrl.create).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(t.modalCtrl.create).toHaveBeenCalledTimes(2));
   });
 });
 
@@ -686,7 +686,7 @@ describe('FloorplanMapComponent: outer page', () => {
     expect(t.modalCtrl.create).not.toHaveBeenCalled();
 
     t.outerPage.next({ action: MatchAction.OpenDirectionSearchModal, markerId: 212 });
-    await settle();
+    await vi.waitFor(() => expect(t.modalCtrl.create).toHaveBeenCalled());
     expect(t.modalCtrl.create.mock.calls[0][0].componentProps).toEqual({
       data: { floorplan_id: 2, x: 25, y: 15, booth_identifier: 'B02', marker_id: 212, marker_list: venueBundle().marker_details.level_2 },
       eventId: ROUTE_EVENT,
