@@ -18,6 +18,8 @@ export interface SeedEvent {
   hideOfflineModal?: boolean;
   /** Store the event as the selected one (default true). */
   select?: boolean;
+  /** The scanner's stored Quick Scan choice of this event. */
+  quickScan?: boolean;
 }
 
 /** The decoded claims of a session token (no check of its signature). */
@@ -48,6 +50,7 @@ export async function seedEvent(page: Page, seed: SeedEvent): Promise<void> {
   if (seed.select !== false) plain.push([StorageKey.SelectedEventID, code]);
   if (seed.onboarded !== undefined) plain.push([`${StorageKey.CurrentEventOnBoarded}-${code}`, seed.onboarded]);
   if (seed.hideOfflineModal !== undefined) plain.push([`${StorageKey.HideOfflineModal}-${code}`, seed.hideOfflineModal]);
+  if (seed.quickScan !== undefined) plain.push([`${StorageKey.QuickScan}-${code}`, seed.quickScan]);
 
   await page.evaluate(
     async ({ storeName, plain, code, secrets }) => {
@@ -147,7 +150,7 @@ interface TokenSource {
 export async function seedReturningUser(
   page: Page,
   backend: TokenSource,
-  opts: { passcode: string; event?: EventFixture; isLogin?: boolean },
+  opts: { passcode: string; event?: EventFixture; isLogin?: boolean; hideOfflineModal?: boolean; quickScan?: boolean },
 ): Promise<string> {
   const event = opts.event ?? defaultEvent;
   const token = await backend.issueToken({ passcode: opts.passcode, eventCode: event.hashcode });
@@ -160,11 +163,18 @@ export async function seedReturningUser(
     credentialInfo: {
       ...claims,
       is_login: opts.isLogin ?? claims.is_login,
-      user: { profile: member?.profile ?? backend.fixtures.guest.profile },
+      // As the last profile fetch left it: with the stored Quick Scan choice copied in.
+      user: { profile: { ...(member?.profile ?? backend.fixtures.guest.profile), ...quickScanFlag(opts.quickScan) } },
     },
     token,
     passcode: opts.passcode || null,
     onboarded: true,
+    hideOfflineModal: opts.hideOfflineModal,
+    quickScan: opts.quickScan,
   });
   return token;
+}
+
+function quickScanFlag(quickScan: boolean | undefined): { is_quick_scan?: boolean } {
+  return quickScan === undefined ? {} : { is_quick_scan: quickScan };
 }

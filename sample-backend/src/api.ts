@@ -24,6 +24,8 @@ export interface ApiReply {
   body: unknown;
   /** A body sent as it is (an image, a script, a page), with its content type. */
   raw?: { contentType: string; data: string | Buffer; cacheSeconds?: number };
+  /** Sent only after this long, as a slow backend would (a fault rule's delay comes on top). */
+  delayMs?: number;
 }
 
 export interface ApiConfig {

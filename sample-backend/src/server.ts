@@ -263,6 +263,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     } catch (e) {
       result = { status: 500, body: { message: `Sample backend error: ${(e as Error).message}` } };
     }
+    if (result.delayMs && !(await wait(result.delayMs, res))) return;
     if (result.raw) return sendRaw(res, result.status, result.raw);
     send(res, result.status, result.body, malformed);
   };

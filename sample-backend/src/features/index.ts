@@ -2,6 +2,7 @@ import type { SampleApi } from '../api';
 import type { RouteTable } from '../routes';
 import { feedFeature } from './feed';
 import { floorplanFeature } from './floorplan';
+import { scanFeature } from './scan';
 import { wayfindingFeature } from './wayfinding';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
@@ -18,5 +19,6 @@ export type FeatureFactory = (api: SampleApi) => Feature;
 export const FEATURES: FeatureFactory[] = [
   feedFeature,
   floorplanFeature,
+  scanFeature,
   wayfindingFeature,
 ];

@@ -1,13 +1,33 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
-import { NotBuiltModule } from '../core/components/not-built/not-built.module';
-import { NotBuiltPage } from '../core/components/not-built/not-built.page';
+import { IonicModule } from '@ionic/angular';
+import { ZXingScannerModule } from '@zxing/ngx-scanner';
+import { ExhibitorCardModule } from '../content/exhibitor/exhibitor-card/exhibitor-card.module';
+import { ProductCardModule } from '../content/exhibitor/product-card/product-card.module';
+import { PipesModule } from '../core/pipes/pipes.module';
+import { ProductInterestModule } from './product-interest/product-interest.module';
+import { ScanDetailComponent } from './scan-detail/scan-detail.component';
+import { ScanLoadingComponent } from './scan-loading/scan-loading.component';
+import { ScanPage } from './scan.page';
+import { ScannerComponent } from './scanner/scanner.component';
+import { ScoringComponent } from './scoring/scoring.component';
 
-const routes: Routes = [
-  { path: '', component: NotBuiltPage, data: { titleKey: 'SCANNER' } },
-];
+export const routes: Routes = [{ path: '', component: ScanPage }];
 
 @NgModule({
-  imports: [NotBuiltModule, RouterModule.forChild(routes)],
+  declarations: [ScanPage, ScannerComponent, ScanLoadingComponent, ScoringComponent, ScanDetailComponent],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    PipesModule,
+    ZXingScannerModule,
+    ExhibitorCardModule,
+    ProductCardModule,
+    ProductInterestModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class ScanModule {}

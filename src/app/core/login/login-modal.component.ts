@@ -3,7 +3,7 @@ import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
 import { LoadingController, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { ApiErrorBody, ApiFailure, CredentialInfo, EventBundle } from '../models';
+import { apiErrorMessage, CredentialInfo, EventBundle } from '../models';
 import { AnalyticsService } from '../services/analytics.service';
 import { AuthService } from '../services/auth.service';
 import { BookmarkService } from '../services/bookmark.service';
@@ -106,7 +106,7 @@ export class LoginModalComponent implements OnInit {
       succeeded = true;
     } catch (err) {
       await loading.dismiss();
-      const message = this.errorMessage(err);
+      const message = apiErrorMessage(err);
       if (message) void this.gs.showToast(message).catch(() => undefined);
     } finally {
       this.loginRunning = false;
@@ -187,12 +187,6 @@ export class LoginModalComponent implements OnInit {
     } else {
       await this.modalCtrl.dismiss(undefined, LOGIN_CLOSED_ROLE);
     }
-  }
-
-  private errorMessage(err: unknown): string | undefined {
-    const body = (err as ApiFailure | undefined)?.error as ApiErrorBody | undefined;
-    const message = body && typeof body === 'object' ? body.message : undefined;
-    return typeof message === 'string' && message ? message : undefined;
   }
 
   private text(key: string): string {

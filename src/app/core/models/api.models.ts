@@ -27,3 +27,10 @@ export interface RetryPolicy {
   scalingDuration: number;
   excludedStatusCodes: number[];
 }
+
+/** The `message` of a failed call's reply body, when the backend gave one. */
+export function apiErrorMessage(err: unknown): string | undefined {
+  const body = (err as ApiFailure | null | undefined)?.error as ApiErrorBody | null | undefined;
+  const message = body && typeof body === 'object' ? body.message : undefined;
+  return typeof message === 'string' && message ? message : undefined;
+}

@@ -189,6 +189,52 @@ describe('CacheService', () => {
     await expect(cache.setItem(StorageNamespace.EventData, StorageKey.QuickScan, { f: () => 1 })).rejects.toThrow();
   });
 
+  describe('updateItem', () => {
+    const append = (item: string) => (list: string[] | null) => [...(list ?? []), item];
+
+    it('runs each read-modify-write whole, so overlapping ones and plain writes lose nothing', async () => {
+      setup();
+      const first = cache.updateItem(StorageNamespace.ScanData, StorageKey.ListScanData, append('a'));
+      const second = cache.updateItem(StorageNamespace.ScanData, StorageKey.ListScanData, append('b'));
+      void cache.setItem(StorageNamespace.ScanData, StorageKey.ListScanData, []);
+      const third = cache.updateItem(StorageNamespace.ScanData, StorageKey.ListScanData, append('c'));
+      engine.releaseAll();
+
+      expect(await Promise.all([first, second, third])).toEqual([['a'], ['a', 'b'], ['c']]);
+      expect(engine.data.get('scanData')?.get(`scan-list-data-${E}`)).toEqual(['c']);
+    });
+
+    it('hands the change a copy and resolves with a copy of what was stored', async () => {
+      setup();
+      engine.releaseAll();
+      await cache.setItem(StorageNamespace.ScanData, StorageKey.ListScanData, [{ n: 1 }]);
+      let seen: { n: number }[] | null = null;
+      const stored = await cache.updateItem<{ n: number }[]>(StorageNamespace.ScanData, StorageKey.ListScanData, (list) => {
+        seen = list;
+        return [...(list ?? []), { n: 2 }];
+      });
+      seen![0].n = 99;
+      stored.push({ n: 3 });
+      expect(await cache.getItem(StorageNamespace.ScanData, StorageKey.ListScanData)).toEqual([{ n: 1 }, { n: 2 }]);
+    });
+
+    it('keeps the stored value when the write fails, and later operations still run', async () => {
+      setup();
+      engine.releaseAll();
+      await cache.setItem(StorageNamespace.ScanData, StorageKey.ListScanData, ['a']);
+      const table = engine.data.get('scanData')!;
+      const realSet = table.set.bind(table);
+      table.set = () => {
+        throw new Error('disk full');
+      };
+      await expect(cache.updateItem(StorageNamespace.ScanData, StorageKey.ListScanData, append('b'))).rejects.toThrow(
+        'disk full',
+      );
+      table.set = realSet;
+      expect(await cache.getItem(StorageNamespace.ScanData, StorageKey.ListScanData)).toEqual(['a']);
+    });
+  });
+
   it('keeps currentUser in memory only, null at start', async () => {
     setup();
     engine.releaseAll();

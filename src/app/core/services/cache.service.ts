@@ -10,6 +10,7 @@ export interface KeyValueStore {
   get<T = unknown>(key: string): Promise<T | null>;
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
+  update<T>(key: string, change: (current: T | null) => T): Promise<T>;
 }
 
 /**
@@ -47,6 +48,21 @@ export class OrderedStore implements KeyValueStore {
       await store.remove(key);
     });
   }
+
+  /**
+   * Reads, changes and writes back as one operation: no other operation of this store runs in
+   * between, so two read-modify-writes cannot lose one another. Resolves with a copy of what was
+   * stored; when the write fails the stored value stays as it was.
+   */
+  update<T>(key: string, change: (current: T | null) => T): Promise<T> {
+    return this.queue.run(async (store) => {
+      const value = await store.get(key);
+      const current = value === undefined || value === null ? null : copyValue(value as T);
+      const next = copyValue(change(current));
+      await store.set(key, next ?? null);
+      return copyValue(next);
+    });
+  }
 }
 
 @Injectable({ providedIn: 'root' })
@@ -77,6 +93,11 @@ export class CacheService {
 
   getItem<T = unknown>(ns: StorageNamespace, key: StorageKey): Promise<T | null> {
     return this.getStorageType(ns).get<T>(this.eventKey(key));
+  }
+
+  /** A read-modify-write of a per-event key that no other operation of the store can split. */
+  updateItem<T>(ns: StorageNamespace, key: StorageKey, change: (current: T | null) => T): Promise<T> {
+    return this.getStorageType(ns).update<T>(this.eventKey(key), change);
   }
 
   removeItem(ns: StorageNamespace, key: StorageKey): Promise<void> {

@@ -9,6 +9,8 @@ import { TranslationService } from '../services/translation.service';
 import { memberBundle } from '../testing/event-fixtures';
 import { TabsPage } from './tabs.page';
 import { TabsPageModule } from './tabs-page.module';
+import { RUNS_ON_DEVICE } from '../device/device.tokens';
+import { SCAN_PARTS_LOADER } from '../../scan/scan-parts';
 
 describe('TabsPage', () => {
   let eventSrv: { currentEventBundle?: EventBundle };
@@ -27,7 +29,12 @@ describe('TabsPage', () => {
     await fixture.whenStable();
   }
 
+  let onDevice: boolean;
+  let loadScanParts: ReturnType<typeof vi.fn>;
+
   beforeEach(() => {
+    loadScanParts = vi.fn();
+    onDevice = false;
     eventSrv = {};
     isLoggedIn = new BehaviorSubject(false);
     const texts: Record<string, string> = { HOME: 'Home', SCAN: 'Scan', PROFILE: 'My Profile', ABOUT: 'About' };
@@ -38,6 +45,8 @@ describe('TabsPage', () => {
         { provide: EventService, useValue: eventSrv },
         { provide: AuthService, useValue: { isLoggedIn } },
         { provide: TranslationService, useValue: { get: (k: string) => texts[k] } },
+        { provide: RUNS_ON_DEVICE, useFactory: () => onDevice },
+        { provide: SCAN_PARTS_LOADER, useFactory: () => loadScanParts },
       ],
     });
   });
@@ -80,6 +89,16 @@ describe('TabsPage', () => {
     isLoggedIn.next(false);
     fixture.detectChanges();
     expect(labels()).not.toContain('Scan');
+  });
+
+  it.each([
+    ['a scanner in a browser', false, memberBundle(), true],
+    ['a scanner on the device, whose files are local', true, memberBundle(), false],
+    ['a guest in a browser', false, withCredentials(null), false],
+  ])('fetches the scan screens\' kit parts ahead for %s: %s', async (_case, device, bundle, fetched) => {
+    onDevice = device;
+    await create(bundle);
+    expect(loadScanParts.mock.calls.length > 0).toBe(fetched);
   });
 
   it('follows changes made in place to the bundle it holds', async () => {

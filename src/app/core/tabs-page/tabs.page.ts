@@ -1,8 +1,11 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, Inject, NgZone, OnDestroy } from '@angular/core';
 import { Subscription } from 'rxjs';
+import { SCAN_PARTS_LOADER } from '../../scan/scan-parts';
+import { RUNS_ON_DEVICE } from '../device/device.tokens';
 import { EventBundle } from '../models';
 import { AuthService } from '../services/auth.service';
 import { EventService } from '../services/event.service';
+import { mayScan } from './scan-access';
 
 /** The tab bar; the Scan tab follows the bundle taken at creation and at every logged-in emission. */
 @Component({
@@ -19,24 +22,25 @@ export class TabsPage implements OnDestroy {
   constructor(
     private readonly eventSrv: EventService,
     private readonly authSrv: AuthService,
+    @Inject(RUNS_ON_DEVICE) private readonly onDevice: boolean,
+    private readonly zone: NgZone,
+    @Inject(SCAN_PARTS_LOADER) private readonly loadScanParts: () => void,
   ) {
-    this.currentEventBundle = this.eventSrv.currentEventBundle;
-    this.loggedInSub = this.authSrv.isLoggedIn.subscribe(() => {
-      this.currentEventBundle = this.eventSrv.currentEventBundle;
-    });
+    this.takeBundle();
+    this.loggedInSub = this.authSrv.isLoggedIn.subscribe(() => this.takeBundle());
   }
 
-  /** A member's token and a scanner's profile; a guest re-login leaves no profile at all. */
   get showScan(): boolean {
-    const credentials = this.currentEventBundle?.credentialInfo;
-    return isSet(credentials?.is_login) && isSet(credentials?.user?.profile?.is_scanner);
+    return mayScan(this.currentEventBundle);
   }
 
   ngOnDestroy(): void {
     this.loggedInSub.unsubscribe();
   }
-}
 
-function isSet(flag: boolean | number | null | undefined): boolean {
-  return flag === true || flag === 1;
+  private takeBundle(): void {
+    this.currentEventBundle = this.eventSrv.currentEventBundle;
+    // A scanner in a browser can then still capture after the connection is lost.
+    if (!this.onDevice && this.showScan) this.zone.runOutsideAngular(() => this.loadScanParts());
+  }
 }

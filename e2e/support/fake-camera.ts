@@ -1,0 +1,62 @@
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import QRCode from 'qrcode';
+
+/**
+ * The codes Chromium's fake camera shows, one video each. A browser reads one video for its whole
+ * life, so each video has a Playwright project of its own running the spec named after it.
+ */
+export const CAMERA_VIDEOS = {
+  /** Rina Hartono's badge: a known person of the sample backend. */
+  'known-badge': 'ATT-0001-7731',
+  /** A code the backend does not know, with markup that must stay plain text. */
+  'unknown-code': 'WALK-IN <b>42</b>',
+  /** A badge the scanner user has already scanned (lookup status 3). */
+  'existing-scan': 'ATT-0004-1180',
+} as const;
+
+export type CameraVideo = keyof typeof CAMERA_VIDEOS;
+
+/** Outside Playwright's output folder, which it empties at the start of each run. */
+export function videoFile(name: CameraVideo): string {
+  return resolve(__dirname, '../../test-results/fake-camera', `${name}.y4m`);
+}
+
+const WIDTH = 640;
+const HEIGHT = 480;
+const FRAMES = 10;
+const QUIET_ZONE = 4;
+
+/** A short raw video (Y4M, 4:2:0) of one QR code, black on white, centred; Chromium loops it. */
+export function qrVideo(text: string): Buffer {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const size = qr.modules.size;
+  const scale = Math.floor(Math.min(WIDTH, HEIGHT) / (size + 2 * QUIET_ZONE));
+  const left = Math.floor((WIDTH - size * scale) / 2);
+  const top = Math.floor((HEIGHT - size * scale) / 2);
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
+  for (let row = 0; row < size; row++) {
+    for (let col = 0; col < size; col++) {
+      if (!qr.modules.get(row, col)) continue;
+      for (let y = 0; y < scale; y++) {
+        const start = (top + row * scale + y) * WIDTH + left + col * scale;
+        luma.fill(16, start, start + scale);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\n`);
+  return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]);
+}
+
+/** Writes every video; a rename, so that a browser of a run still going keeps reading a whole file. */
+export function writeCameraVideos(): void {
+  for (const [name, text] of Object.entries(CAMERA_VIDEOS) as [CameraVideo, string][]) {
+    const file = videoFile(name);
+    mkdirSync(dirname(file), { recursive: true });
+    const part = `${file}.${process.pid}.part`;
+    writeFileSync(part, qrVideo(text));
+    renameSync(part, file);
+  }
+}

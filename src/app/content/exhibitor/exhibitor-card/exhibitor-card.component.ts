@@ -1,0 +1,122 @@
+import { Component, Input } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline, locationOutline } from 'ionicons/icons';
+import { BookmarkType } from '../../../core/models';
+import { BookmarkService } from '../../../core/services/bookmark.service';
+import { GlobalService } from '../../../core/services/global.service';
+import { HapticService } from '../../../core/services/haptic.service';
+import { ModalService } from '../../../core/services/modal.service';
+import { NetworkService } from '../../../core/services/network.service';
+import { TranslationService } from '../../../core/services/translation.service';
+import { BoothLocatorService } from '../booth-locator.service';
+import { ExhibitorDetailComponent, LOGO_PLACEHOLDER } from '../exhibitor-detail/exhibitor-detail.component';
+import { ExhibitorDetail, ExhibitorItem, isSuccessReply } from '../exhibitor.models';
+
+@Component({
+  selector: 'app-exhibitor-card',
+  templateUrl: './exhibitor-card.component.html',
+  styleUrls: ['./exhibitor-card.component.scss'],
+  standalone: false,
+})
+export class ExhibitorCardComponent {
+  /** Without it the card is a skeleton. */
+  @Input() data?: ExhibitorItem | ExhibitorDetail | null;
+  /** From the profile's bookmark list: offline, the detail shows this record as it is. */
+  @Input() isDetail = false;
+  /** In the floorplan's location sheet: no locate, and the sheet stays open. */
+  @Input() isFloorplan = false;
+  /** false: no locate icon and locating does nothing; a tap still opens the detail. */
+  @Input() isAbleViewDetail = true;
+  /** Asked before the detail opens (which closes the host's screen); false keeps everything. */
+  @Input() beforeOpenDetail?: () => Promise<boolean>;
+
+  /** A bookmark request of this card is out. */
+  isOnFetch = false;
+  readonly placeholder = LOGO_PLACEHOLDER;
+  private readonly locatePrompt: string;
+
+  constructor(
+    private modalCtrl: ModalController,
+    private modalSrv: ModalService,
+    private networkSrv: NetworkService,
+    private bookmarkSrv: BookmarkService,
+    private gs: GlobalService,
+    private hapticSrv: HapticService,
+    private locator: BoothLocatorService,
+    translateSrv: TranslationService,
+  ) {
+    addIcons({ heart, 'heart-outline': heartOutline, 'location-outline': locationOutline });
+    this.locatePrompt = translateSrv.get('SELECT_LOCATION') ?? '';
+  }
+
+  get isViewable(): boolean {
+    return this.data?.is_viewable !== false;
+  }
+
+  get canLocate(): boolean {
+    return !!this.data?.floorplan_location?.length && !this.isFloorplan && this.isAbleViewDetail && this.isViewable;
+  }
+
+  /** The attribute values shown as chips: every non-empty text, in order. */
+  get attributeChips(): string[] {
+    return (this.data?.attributes ?? []).flatMap((a) => (a.values ?? []).filter((v) => typeof v === 'string' && v !== ''));
+  }
+
+  async openDetail(): Promise<void> {
+    const data = this.data;
+    if (!data) return;
+    if (data.is_viewable === false) {
+      void this.gs.showToast('CANT_VIEW_COMPANY');
+      return;
+    }
+    if (this.beforeOpenDetail && !(await this.beforeOpenDetail())) return;
+    const offline = !this.networkSrv.networkSubject.value;
+    const componentProps =
+      this.isDetail && offline
+        ? { exhibitorDetailData: data, isFloorplan: this.isFloorplan }
+        : { exhibitorData: data, isFloorplan: this.isFloorplan };
+    const detail = await this.modalCtrl.create({ component: ExhibitorDetailComponent, componentProps });
+    // The location sheet stays open under a detail opened from it.
+    if (!this.isFloorplan && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    this.modalSrv.insertModalList(detail);
+    await detail.present();
+  }
+
+  onCardKey(event: Event): void {
+    // Enter on the heart or the locate button belongs to that button alone.
+    if (event.target === event.currentTarget) void this.openDetail();
+  }
+
+  async bookmarkItem(event: Event): Promise<void> {
+    event.stopPropagation();
+    const data = this.data;
+    if (this.isOnFetch || !data) return;
+    this.isOnFetch = true;
+    try {
+      const reply = await this.bookmarkSrv.updateBookmark(!data.bookmark, data.id_company ?? '', BookmarkType.Company);
+      if (isSuccessReply(reply)) {
+        data.bookmark = !data.bookmark;
+        void this.gs.showToast(data.bookmark ? 'BOOKMARK_SUCCESS' : 'REMOVE_BOOKMARK_SUCCESS');
+      }
+      this.hapticSrv.giveHaptic();
+    } catch {
+      // A failed request changes nothing and says nothing.
+    } finally {
+      this.isOnFetch = false;
+    }
+  }
+
+  async goToLocate(event: Event): Promise<void> {
+    event.stopPropagation();
+    if (!this.isAbleViewDetail) return;
+    if (!this.isFloorplan && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    await this.locator.locate(this.data?.floorplan_location, this.locatePrompt);
+  }
+
+  onLogoError(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    // Guarded so a missing placeholder cannot loop.
+    if (!img.src.endsWith(this.placeholder)) img.src = this.placeholder;
+  }
+}

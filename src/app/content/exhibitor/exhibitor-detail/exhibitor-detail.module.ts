@@ -1,0 +1,15 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { PipesModule } from '../../../core/pipes/pipes.module';
+import { ExhibitorPartsModule } from '../exhibitor-parts.module';
+import { SafeMarkupModule } from '../safe-markup/safe-markup.module';
+import { ExhibitorDetailComponent } from './exhibitor-detail.component';
+
+@NgModule({
+  declarations: [ExhibitorDetailComponent],
+  imports: [CommonModule, FormsModule, IonicModule, PipesModule, SafeMarkupModule, ExhibitorPartsModule],
+  exports: [ExhibitorDetailComponent],
+})
+export class ExhibitorDetailModule {}

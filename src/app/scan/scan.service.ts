@@ -1,0 +1,165 @@
+import { Injectable } from '@angular/core';
+import { Paging } from '../core/models';
+import { StorageKey, StorageNamespace } from '../core/models/storage';
+import { ApiService } from '../core/services/api.service';
+import { CacheService } from '../core/services/cache.service';
+import { NetworkService } from '../core/services/network.service';
+import {
+  AnalyticsLinkReply,
+  AnalyticsLinkType,
+  BadgeResult,
+  ScanDetailReply,
+  ScanListPage,
+  ScanSaveRequest,
+  ScanSort,
+  ScanTempData,
+  UnsyncedScan,
+} from './scan.models';
+import { localScanTime, utcScanTime } from './scan-time';
+
+/** The badge lookup waits longer than the other posts: the backend matches the person first. */
+export const BADGE_LOOKUP_TIMEOUT_MS = 7000;
+
+/** An edit of a backend scan asked for while offline: the queue has no form for it. */
+export class OfflineEditError extends Error {
+  constructor() {
+    super('A saved scan cannot be changed while offline');
+    this.name = 'OfflineEditError';
+  }
+}
+
+const scanPath = (id: string | number) => `/event_app/v5.0/scan/${encodeURIComponent(String(id))}`;
+
+@Injectable({ providedIn: 'root' })
+export class ScanService {
+  /** The scan in progress; the scanner puts a new record here for every code it reads. */
+  scannedTempData: ScanTempData = { value: '', properties: null };
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly cacheSrv: CacheService,
+    private readonly networkSrv: NetworkService,
+  ) {}
+
+  getScannedList(paging: Paging, search: string, sort: ScanSort): Promise<ScanListPage> {
+    const params: Record<string, string> = {};
+    // A copy: the caller's sort record keeps both keys.
+    for (const [key, value] of Object.entries(sort ?? {})) {
+      if (value !== '' && value !== null && value !== undefined) params[key] = String(value);
+    }
+    if (search) params['search'] = search;
+    return this.api.getData<ScanListPage>('/event_app/v5.0/scan', paging, null, params);
+  }
+
+  /** The queue, or nothing when none was ever stored. */
+  async getLocalScannedList(): Promise<UnsyncedScan[] | undefined> {
+    return (await this.readQueue()) ?? undefined;
+  }
+
+  processBadge(badge: string, quickScan = false): Promise<BadgeResult> {
+    return this.api.postData<BadgeResult>(
+      '/event_app/v5.1/scan/badge',
+      { badge_value: badge, quick_scan: quickScan },
+      false,
+      BADGE_LOOKUP_TIMEOUT_MS,
+    );
+  }
+
+  /**
+   * Online: posts the scan (a new one, or an edit of the scan `scanId`) and resolves with the reply.
+   * Offline: appends a new scan to the queue and resolves with the stored queue; an edit is refused.
+   * The choice is made once, here; an online failure is passed on and nothing is queued.
+   */
+  saveBadge(
+    note: string | null | undefined,
+    productIds: (string | number)[],
+    score: number,
+    scanId?: string | number | null,
+  ): Promise<unknown> {
+    const isEdit = scanId !== undefined && scanId !== null && scanId !== '';
+    const online = this.networkSrv.networkSubject.value;
+    if (!online && isEdit) return Promise.reject(new OfflineEditError());
+
+    const slot = this.scannedTempData;
+    // An edit names its scan by id: the last badge read belongs to some other scan.
+    const request: ScanSaveRequest = {
+      badge_value: isEdit ? '' : slot.value,
+      note: note ?? '',
+      score,
+      product_interest: [...productIds],
+      attendee_id: isEdit ? '' : (slot.properties?.data?.attendee_id ?? ''),
+      localStored: null,
+      scanned_at: null,
+      updated_at: null,
+      scanned_at_local: null,
+    };
+    if (online) {
+      return this.api.postData(isEdit ? scanPath(scanId) : '/event_app/v5.0/scan/', request);
+    }
+    const now = new Date();
+    const queued: UnsyncedScan = {
+      ...request,
+      localStored: true,
+      scanned_at: utcScanTime(now),
+      updated_at: '-',
+      scanned_at_local: localScanTime(now),
+    };
+    return this.changeQueue((queue) => [...queue, queued]);
+  }
+
+  syncBadges(scans: UnsyncedScan[]): Promise<unknown> {
+    return this.api.postData('/event_app/v5.0/scan/sync', { data: scans });
+  }
+
+  /** Whole text, letter case included. */
+  async checkLocalDuplicate(badge: string): Promise<boolean> {
+    const queue = (await this.readQueue()) ?? [];
+    return queue.some((scan) => scan?.badge_value === badge);
+  }
+
+  async updateLocalScannedList(scans: UnsyncedScan[]): Promise<void> {
+    await this.changeQueue(() => scans);
+  }
+
+  getDetailScan(id: string | number): Promise<ScanDetailReply> {
+    return this.api.getData<ScanDetailReply>(scanPath(id));
+  }
+
+  deleteScanData(id: string | number): Promise<{ status?: number }> {
+    return this.api.deleteData<{ status?: number }>(scanPath(id));
+  }
+
+  resetTempData(): void {
+    this.scannedTempData = { value: '', properties: null };
+  }
+
+  updateLastSync(): Promise<void> {
+    return this.cacheSrv.setItem(StorageNamespace.ScanData, StorageKey.LastSyncDate, new Date());
+  }
+
+  async getLastSync(): Promise<Date | undefined> {
+    return (await this.cacheSrv.getItem<Date>(StorageNamespace.ScanData, StorageKey.LastSyncDate)) ?? undefined;
+  }
+
+  getAnalyticsLink(type?: AnalyticsLinkType): Promise<AnalyticsLinkReply> {
+    return this.api.getData<AnalyticsLinkReply>('/event_app/v5.0/scan/analytics', null, null, type ? { type } : null);
+  }
+
+  getScore(attendeeId: string | number): Promise<{ score?: number } | null> {
+    return this.api.postData<{ score?: number } | null>('/event_app/v5.1/scan/get_score', { scanned_id: attendeeId });
+  }
+
+  /**
+   * The one way this service writes the queue: read, change and write back as a single store
+   * operation, so overlapping writes (and the logout's) keep each other's scans.
+   */
+  private changeQueue(change: (queue: UnsyncedScan[]) => UnsyncedScan[]): Promise<UnsyncedScan[]> {
+    return this.cacheSrv.updateItem<UnsyncedScan[]>(StorageNamespace.ScanData, StorageKey.ListScanData, (stored) =>
+      change(Array.isArray(stored) ? stored : []),
+    );
+  }
+
+  private readQueue(): Promise<UnsyncedScan[] | null> {
+    return this.cacheSrv.getItem<UnsyncedScan[]>(StorageNamespace.ScanData, StorageKey.ListScanData);
+  }
+}

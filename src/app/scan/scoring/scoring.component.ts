@@ -1,0 +1,195 @@
+import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline, createOutline, leafOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { GlobalService } from '../../core/services/global.service';
+import { TranslationService } from '../../core/services/translation.service';
+import { ProductInterestComponent, ProductInterestResult } from '../product-interest/product-interest.component';
+import { BadgePerson, LeadScore, ScanProduct, ScanTempData } from '../scan.models';
+import { ScanService } from '../scan.service';
+
+export const PERSON_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
+
+/** The score buttons, left to right, with the key that names each. */
+export const SCORE_BUTTONS = [
+  { score: LeadScore.COLD, key: 'COLD', css: 'cold' },
+  { score: LeadScore.WARM, key: 'WARM', css: 'warm' },
+  { score: LeadScore.HOT, key: 'HOT', css: 'hot' },
+] as const;
+
+function isLeadScore(value: number): boolean {
+  return value === LeadScore.COLD || value === LeadScore.WARM || value === LeadScore.HOT;
+}
+
+function hasValue(id: unknown): id is string | number {
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}
+
+/** Scores the scan in progress, with products of interest and a note, and saves it. */
+@Component({
+  selector: 'app-scoring',
+  templateUrl: './scoring.component.html',
+  styleUrls: ['./scoring.component.scss'],
+  standalone: false,
+})
+export class ScoringComponent implements OnInit, OnDestroy {
+  @Input() modal?: HTMLIonModalElement;
+
+  scannedTempData!: ScanTempData;
+  selectedScoring: number = LeadScore.COLD;
+  selectedProducts: ScanProduct[] = [];
+  notes?: string;
+  isLoading = false;
+  isGettingScore = false;
+  isSkipScoring = false;
+  isAlertShow = false;
+  readonly scoreButtons = SCORE_BUTTONS;
+  readonly placeholder = PERSON_PLACEHOLDER;
+
+  private backButton?: Subscription;
+
+  constructor(
+    private readonly scanSrv: ScanService,
+    private readonly modalCtrl: ModalController,
+    private readonly alertCtrl: AlertController,
+    private readonly gs: GlobalService,
+    private readonly translateSrv: TranslationService,
+  ) {
+    addIcons({ closeOutline, createOutline, leafOutline });
+  }
+
+  /** The lookup's person, read live: a reply that lands after opening still shows. */
+  get person(): BadgePerson | null {
+    return this.scannedTempData?.properties?.data ?? null;
+  }
+
+  get isKnownPerson(): boolean {
+    return this.scannedTempData?.properties?.status === 1;
+  }
+
+  ngOnInit(): void {
+    // The service's own record, not a copy.
+    this.scannedTempData = this.scanSrv.scannedTempData;
+    const person = this.person;
+    this.selectedScoring = person?.score || LeadScore.COLD;
+    const attendeeId = person?.attendee_id;
+    if (hasValue(attendeeId)) void this.autoScore(attendeeId);
+    const products = person?.products ?? [];
+    for (const product of products) product.selected = false;
+    for (const product of products) {
+      if (product.is_engage) {
+        product.selected = true;
+        this.selectedProducts.push(product);
+      }
+    }
+    this.backButton = this.gs.initBackBtnValue(102, () => {
+      if (!this.isAlertShow) void this.confirmClose();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.gs.unsubBackBtnValue(this.backButton);
+  }
+
+  scoreManually(): void {
+    this.isSkipScoring = true;
+    this.isGettingScore = false;
+  }
+
+  selectScore(score: number): void {
+    this.selectedScoring = score;
+  }
+
+  async openProductInterest(): Promise<void> {
+    const picker = await this.modalCtrl.create({
+      component: ProductInterestComponent,
+      componentProps: { productList: this.person?.products ?? [], selectedProducts: this.selectedProducts },
+      cssClass: 'filter-modal rounded-modal',
+      showBackdrop: true,
+      backdropDismiss: true,
+    });
+    await picker.present();
+    const { data } = await picker.onDidDismiss<ProductInterestResult>();
+    const person = this.person;
+    if (data?.selected) this.selectedProducts = data.selected;
+    if (data?.products && person) person.products = data.products;
+  }
+
+  async save(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    try {
+      const ids = this.selectedProducts.flatMap((p) => (p.id_product === undefined ? [] : [p.id_product]));
+      await this.scanSrv.saveBadge(this.notes, ids, this.selectedScoring);
+      await this.close(true);
+      this.scanSrv.resetTempData();
+    } catch {
+      // Nothing shown: the inputs stay for another try.
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** Asks before discarding; true when the user chose to discard. */
+  async confirmDiscard(): Promise<boolean> {
+    if (this.isLoading || this.isAlertShow) return false;
+    this.isAlertShow = true;
+    const alert = await this.alertCtrl.create({
+      header: this.text('HOLD_ON'),
+      message: this.text('CLOSE_CONFIRMATION'),
+      buttons: [
+        { text: this.text('CANCEL'), role: 'cancel' },
+        { text: this.text('OK'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    this.isAlertShow = false;
+    return role === 'confirm';
+  }
+
+  /** The company card asks as the close button does: its detail closes this screen. */
+  readonly confirmCompanyDetail = async (): Promise<boolean> => {
+    if (!(await this.confirmDiscard())) return false;
+    this.scanSrv.resetTempData();
+    return true;
+  };
+
+  async confirmClose(): Promise<void> {
+    if (!(await this.confirmDiscard())) return;
+    await this.close();
+    this.scanSrv.resetTempData();
+  }
+
+  onImageError(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith(PERSON_PLACEHOLDER)) img.src = PERSON_PLACEHOLDER;
+  }
+
+  private async autoScore(attendeeId: string | number): Promise<void> {
+    this.isGettingScore = true;
+    try {
+      const reply = await this.scanSrv.getScore(attendeeId);
+      const score = Number(reply?.score);
+      if (!this.isSkipScoring && isLeadScore(score)) {
+        this.selectedScoring = score;
+        // The banner follows the automatic score.
+        const person = this.person;
+        if (person) person.score = score;
+      }
+    } catch {
+      // Silent: the score stays as the lookup gave it.
+    } finally {
+      this.isGettingScore = false;
+    }
+  }
+
+  private close(saved?: true): Promise<boolean> {
+    return this.modal ? this.modal.dismiss(saved) : this.modalCtrl.dismiss(saved);
+  }
+
+  private text(key: string): string {
+    return this.translateSrv.get(key) ?? key;
+  }
+}
