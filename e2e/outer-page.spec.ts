@@ -23,17 +23,21 @@ test.describe('outer page', () => {
     appUrl = (query = {}, plan = 1) => new URL(FloorplanScreen.path(EVENT, plan, query, 'web'), baseURL).href;
   });
 
+  /** The map listens once its loader has answered; a request before that is lost, so it is asked again. */
+  async function locateOnceListening(outer: OuterPage, markerId: number): Promise<void> {
+    await expect(async () => {
+      await outer.ask('Locate', markerId);
+      await expect(outer.floorplan.pin(markerId)).toBeVisible({ timeout: 1000 });
+    }).toPass();
+  }
+
   test('locates a booth: the map pins it and tells the page; a tap on a booth is told too', async ({ page, backend }) => {
     const outer = new OuterPage(page, backend.url);
     await outer.open(backend.origin, appUrl());
     const map = outer.floorplan;
     await expect(map.shapes).toHaveCount(28);
 
-    // The map listens once its loader has answered; until then a request is lost, so ask again.
-    await expect(async () => {
-      await outer.ask('Locate', 25);
-      await expect(map.pin(25)).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    await locateOnceListening(outer, 25);
     await expect(map.pins).toHaveCount(1);
     await expect.poll(() => outer.messages()).toContainEqual({ marker_id: 25, identifier: 'A05', action: 'locate_post', type: boothType(backend.fixtures, 1, 25) });
 
@@ -66,10 +70,7 @@ test.describe('outer page', () => {
     const map = outer.floorplan;
     await expect(map.shapes).toHaveCount(28);
     // A whole number first, so the map is known to listen by then.
-    await expect(async () => {
-      await outer.ask('Locate', 25);
-      await expect(map.pin(25)).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    await locateOnceListening(outer, 25);
     const before = (await outer.messages()).length;
     await outer.post({ action: 'locate', marker_id: '26' });
     await outer.ask('Locate', 'A06');

@@ -99,7 +99,7 @@ describe('DirectionSearchModalComponent: the two ends', () => {
     expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Direction');
     expect(t.el.querySelectorAll('ion-input[placeholder]')).toHaveLength(0);
 
-    const focus = { origin: vi.spyOn(t.c.originField!, 'setFocus').mockResolvedValue(), destination: vi.spyOn(t.c.destinationField!, 'setFocus').mockResolvedValue() };
+    const focus = { origin: vi.spyOn(t.c.fieldInputs!.get(0)!, 'setFocus').mockResolvedValue(), destination: vi.spyOn(t.c.fieldInputs!.get(1)!, 'setFocus').mockResolvedValue() };
     t.c.ionViewDidEnter();
     vi.advanceTimersByTime(249);
     expect(focus.origin).not.toHaveBeenCalled();
@@ -111,7 +111,7 @@ describe('DirectionSearchModalComponent: the two ends', () => {
   it('a swap puts the booth in the read-only origin and focuses the destination; a second swap goes back', async () => {
     vi.useFakeTimers();
     const t = setup();
-    const focus = { origin: vi.spyOn(t.c.originField!, 'setFocus').mockResolvedValue(), destination: vi.spyOn(t.c.destinationField!, 'setFocus').mockResolvedValue() };
+    const focus = { origin: vi.spyOn(t.c.fieldInputs!.get(0)!, 'setFocus').mockResolvedValue(), destination: vi.spyOn(t.c.fieldInputs!.get(1)!, 'setFocus').mockResolvedValue() };
     (t.el.querySelector('.swap-button') as HTMLElement).click();
     expect(t.screen()).toMatchObject({ origin: ['A01', true], destination: ['', false] });
     vi.advanceTimersByTime(250);

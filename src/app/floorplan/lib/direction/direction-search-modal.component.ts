@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnDestroy, OnInit, Optional, ViewChild } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit, Optional, QueryList, ViewChildren } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonInput, IonModalToken } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -30,8 +30,8 @@ export class DirectionSearchModalComponent implements OnInit, OnDestroy {
   @Input() eventId = '';
   /** The map's venue id: above 0 on a venue, 0 on a plain floorplan. */
   @Input() floorplan_venue_id?: number | null;
-  @ViewChild('originField') originField?: IonInput;
-  @ViewChild('destinationField') destinationField?: IonInput;
+  /** The origin field, then the destination field. */
+  @ViewChildren(IonInput) fieldInputs?: QueryList<IonInput>;
 
   originData: DirectionEnd = { booth_identifier: '' };
   destinationData: DirectionEnd = { booth_identifier: '' };
@@ -60,6 +60,14 @@ export class DirectionSearchModalComponent implements OnInit, OnDestroy {
     @Optional() @Inject(IonModalToken) private readonly modalElement: HTMLIonModalElement | null,
   ) {
     addIcons({ close, 'ellipse-outline': ellipseOutline, 'location-outline': locationOutline, 'swap-vertical-outline': swapVerticalOutline, 'search-outline': searchOutline, 'business-outline': businessOutline });
+  }
+
+  /** Exactly one field can be typed into: the origin until a swap, then the destination. */
+  get fields(): { name: 'origin' | 'destination'; icon: string; label: string; end: DirectionEnd; readonly: boolean }[] {
+    return [
+      { name: 'origin', icon: 'ellipse-outline', label: 'SELECT_ORIGIN', end: this.originData, readonly: this.isSwap },
+      { name: 'destination', icon: 'location-outline', label: 'SELECT_DESTINATION', end: this.destinationData, readonly: !this.isSwap },
+    ];
   }
 
   ngOnInit(): void {
@@ -182,7 +190,7 @@ export class DirectionSearchModalComponent implements OnInit, OnDestroy {
   }
 
   private focusEditable(): void {
-    void (this.isSwap ? this.destinationField : this.originField)?.setFocus();
+    void this.fieldInputs?.get(this.isSwap ? 1 : 0)?.setFocus();
   }
 
   private later(ms: number, fn: () => void): void {
