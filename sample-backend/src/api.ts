@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { EventFixture, Fixtures, MemberFixture } from './fixtures';
 import { signToken, verifyToken } from './jwt';
 import { FEATURES, Feature } from './features';
+import { sessionListing } from './features/agenda';
 import { absolute, isRecord, message, reply, withAbsolute } from './replies';
 
 export { absolute, isRecord, message, reply, withAbsolute };
@@ -327,10 +328,10 @@ export class SampleApi {
     const type = req.query.get('type');
     const base = req.publicUrl;
     const f = this.fixtures.bookmarks;
-    const sessions = () =>
+    const sessions = (): Record<string, unknown>[] =>
       this.fixtures.sessions
         .filter((x) => s.bookmarks.agenda.has(String(x.id_object)))
-        .map((x) => withAbsolute({ ...x, is_favorite: true }, base, ['speaker_photos']));
+        .map((x) => sessionListing(x, base, true));
     const meetings = () =>
       f.meetings.filter((x) => s.bookmarks.meeting.has(String(x.id_object))).map((x) => withAbsolute({ ...x }, base, ['profile_img']));
     let items: Record<string, unknown>[];
@@ -347,7 +348,7 @@ export class SampleApi {
           .map((x) => withAbsolute({ ...x, bookmark: true }, base, ['company_logo']));
         break;
       case 'all':
-        items = [...sessions().map((x) => ({ ...x, type: 'session' })), ...meetings()].sort(
+        items = [...sessions().map((x): Record<string, unknown> => ({ ...x, type: 'session' })), ...meetings()].sort(
           (a, b) => (a['timestamp'] as number) - (b['timestamp'] as number),
         );
         break;

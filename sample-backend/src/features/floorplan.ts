@@ -5,6 +5,7 @@ import type { Feature, FeatureFactory } from './index';
 import { makePlans, Plan, PlanMarker } from './floorplan-plans';
 import { renderTile, tileExists } from './floorplan-tiles';
 import { mapStandInScript } from './map-stand-in';
+import { sessionListing } from './agenda';
 
 const TILE_CACHE_SIZE = 400;
 
@@ -65,9 +66,10 @@ export const floorplanFeature: FeatureFactory = (api: SampleApi): Feature => {
     if (!found) return message(404, 'Marker not found');
     const here = (l: Link | undefined) => l?.floorplan_id === found.plan.id && l?.marker_id === found.marker.marker_id;
     const base = req.publicUrl;
+    const favorites = api.sessionOf(req)?.bookmarks.agenda;
     const agenda = api.fixtures.sessions
       .filter((s) => here(s['floorplan'] as Link | undefined))
-      .map((s) => withAbsolute({ ...s }, base, ['speaker_photos']));
+      .map((s) => sessionListing(s, base, !!favorites?.has(String(s.id_object))));
     const companies = api.fixtures.companies
       .filter((c) => ((c['floorplan_location'] as Link[] | undefined) ?? []).some(here))
       .map((c) => withAbsolute({ ...c }, base, ['company_logo']));

@@ -1,5 +1,6 @@
 import type { SampleApi } from '../api';
 import type { RouteTable } from '../routes';
+import { agendaFeature } from './agenda';
 import { feedFeature } from './feed';
 import { floorplanFeature } from './floorplan';
 import { scanFeature } from './scan';
@@ -17,6 +18,7 @@ export type FeatureFactory = (api: SampleApi) => Feature;
 
 /** Every feature module; each adds its own line. */
 export const FEATURES: FeatureFactory[] = [
+  agendaFeature,
   feedFeature,
   floorplanFeature,
   scanFeature,

@@ -1,13 +1,20 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { NotBuiltModule } from '../../core/components/not-built/not-built.module';
-import { NotBuiltPage } from '../../core/components/not-built/not-built.page';
+import { IonicModule } from '@ionic/angular';
+import { EmptyListModule } from '../../core/components/empty-list/empty-list.module';
+import { ImageViewerModule } from '../../core/components/image-viewer/image-viewer.module';
+import { PipesModule } from '../../core/pipes/pipes.module';
+import { AgendaCardModule } from '../agenda/agenda-card/agenda-card.module';
+import { SpeakerCardComponent } from './speaker-card/speaker-card.component';
+import { SpeakerDetailComponent } from './speaker-detail/speaker-detail.component';
+import { SpeakerListPage } from './speaker-list/speaker-list.page';
 
-const routes: Routes = [
-  { path: '', component: NotBuiltPage, data: { titleKey: 'SPEAKERS' } },
-];
+const routes: Routes = [{ path: '', component: SpeakerListPage }];
 
+/** The speaker route; its speaker card is known only here (the session detail has its own). */
 @NgModule({
-  imports: [NotBuiltModule, RouterModule.forChild(routes)],
+  declarations: [SpeakerListPage, SpeakerCardComponent, SpeakerDetailComponent],
+  imports: [CommonModule, IonicModule, PipesModule, EmptyListModule, ImageViewerModule, AgendaCardModule, RouterModule.forChild(routes)],
 })
 export class SpeakerModule {}

@@ -1,14 +1,10 @@
 import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { register } from 'swiper/element/bundle';
 import { LoginModalModule } from '../login/login-modal.module';
 import { PipesModule } from '../pipes/pipes.module';
 import { OnBoardingRoutingModule } from './on-boarding-routing.module';
 import { OnBoardingPage } from './on-boarding.page';
-
-// The carousel's custom elements.
-register();
 
 @NgModule({
   imports: [CommonModule, IonicModule, PipesModule, LoginModalModule, OnBoardingRoutingModule],

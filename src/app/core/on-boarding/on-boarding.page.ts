@@ -2,6 +2,7 @@ import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Inject, OnInit
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
+import { register } from 'swiper/element/bundle';
 import { calendar, map, personOutline } from 'ionicons/icons';
 import { LoginModalComponent } from '../login/login-modal.component';
 import { EventBundle } from '../models';
@@ -36,6 +37,9 @@ export class OnBoardingPage implements OnInit, AfterViewInit {
     private cdr: ChangeDetectorRef,
     @Inject(CAROUSEL_STARTER) private startCarousel: CarouselStarter,
   ) {
+    // The carousel's custom elements, defined from inside the app's zone as the image viewer does;
+    // defined at import time their callbacks ran outside it, so a carousel's error escaped every handler.
+    register();
     addIcons({ calendar, map, personOutline });
   }
 
