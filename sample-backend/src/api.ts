@@ -3,6 +3,7 @@ import { EventFixture, Fixtures, MemberFixture } from './fixtures';
 import { signToken, verifyToken } from './jwt';
 import { FEATURES, Feature } from './features';
 import { sessionListing } from './features/agenda';
+import { exhibitorListing } from './features/exhibitor';
 import { absolute, isRecord, message, reply, withAbsolute } from './replies';
 
 export { absolute, isRecord, message, reply, withAbsolute };
@@ -345,7 +346,7 @@ export class SampleApi {
       case 'company':
         items = this.fixtures.companies
           .filter((x) => s.bookmarks.company.has(String(x.id_company)))
-          .map((x) => withAbsolute({ ...x, bookmark: true }, base, ['company_logo']));
+          .map((x) => exhibitorListing(x, base, true));
         break;
       case 'all':
         items = [...sessions().map((x): Record<string, unknown> => ({ ...x, type: 'session' })), ...meetings()].sort(

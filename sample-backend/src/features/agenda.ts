@@ -2,6 +2,7 @@ import type { ApiReply, ApiRequest, SampleApi, Session } from '../api';
 import { isRecord, message, reply, withAbsolute } from '../replies';
 import type { CompanyFixture, SessionFixture, SpeakerFixture } from '../fixtures';
 import type { RouteTable } from '../routes';
+import { exhibitorListing } from './exhibitor';
 import type { FeatureFactory } from './index';
 
 /** The fields of a session as every list serves it (the detail adds the rest). */
@@ -19,19 +20,6 @@ const LISTING_KEYS = [
   'tags',
   'track_color',
   'date',
-] as const;
-
-/** The fields of a company as lists serve it. */
-const COMPANY_KEYS = [
-  'id_company',
-  'company_name',
-  'company_logo',
-  'company_booth',
-  'is_viewable',
-  'bookmark',
-  'floorplan_location',
-  'sponsor',
-  'attributes',
 ] as const;
 
 const SPEAKER_KEYS = ['id_agenda_speaker', 'image_url', 'fullname', 'position', 'companyname'] as const;
@@ -87,7 +75,7 @@ export const agendaFeature: FeatureFactory = (api: SampleApi) => {
 
   function companyRecord(c: CompanyFixture, req: ApiRequest, s: Session | null): Record<string, unknown> {
     const bookmarked = s?.bookmarks.company.has(String(c.id_company)) ?? false;
-    return withAbsolute({ ...pick(c, COMPANY_KEYS), bookmark: bookmarked }, req.publicUrl, ['company_logo']);
+    return exhibitorListing(c, req.publicUrl, bookmarked);
   }
 
   function speakerEntry(x: SpeakerFixture, base: string): Record<string, unknown> {

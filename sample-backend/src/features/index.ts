@@ -1,6 +1,7 @@
 import type { SampleApi } from '../api';
 import type { RouteTable } from '../routes';
 import { agendaFeature } from './agenda';
+import { exhibitorFeature } from './exhibitor';
 import { feedFeature } from './feed';
 import { floorplanFeature } from './floorplan';
 import { scanFeature } from './scan';
@@ -20,6 +21,7 @@ export type FeatureFactory = (api: SampleApi) => Feature;
 export const FEATURES: FeatureFactory[] = [
   agendaFeature,
   feedFeature,
+  exhibitorFeature,
   floorplanFeature,
   scanFeature,
   wayfindingFeature,

@@ -3,20 +3,9 @@ import type { ApiReply, ApiRequest, SampleApi, Session } from '../api';
 import type { CompanyFixture } from '../fixtures';
 import { isRecord, message, reply, withAbsolute } from '../replies';
 import type { RouteTable } from '../routes';
+import { exhibitorListing } from './exhibitor';
 import type { FeatureFactory } from './index';
 import { loadBadgeFixtures, SAVE_KEYS, scannerProducts, StoredScan } from './scan-fixtures';
-
-const LIST_FIELDS = [
-  'id_company',
-  'company_name',
-  'company_logo',
-  'company_booth',
-  'is_viewable',
-  'bookmark',
-  'floorplan_location',
-  'sponsor',
-  'attributes',
-];
 
 const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number';
 
@@ -77,7 +66,7 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
       position: person.position,
       company_name: owner?.company_name ?? '',
       profile_image: withAbsolute({ v: person.profile_image }, base, ['v'])['v'],
-      company_data: owner ? withAbsolute(pick(owner, LIST_FIELDS), base, ['company_logo']) : null,
+      company_data: owner ? exhibitorListing(owner, base, !!s?.bookmarks.company.has(String(owner.id_company))) : null,
       products: productsFor(scanner, person.engaged, base),
       score: person.score,
     };
@@ -171,9 +160,3 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
     reset,
   };
 };
-
-function pick(record: Record<string, unknown>, keys: string[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const k of keys) if (k in record) out[k] = record[k];
-  return out;
-}

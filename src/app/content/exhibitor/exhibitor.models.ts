@@ -1,3 +1,5 @@
+import type { AgendaItem } from '../agenda/agenda.models';
+
 /** An id as the backend sends it: a number or a text. */
 export type CompanyId = number | string;
 
@@ -59,9 +61,6 @@ export interface Product {
   selected?: boolean;
 }
 
-/** A session of the company, as the agenda lists it. */
-export type CompanySession = Record<string, unknown>;
-
 /** The reply of the directory detail; the card accepts it as well. */
 export interface ExhibitorDetail extends ExhibitorItem {
   company_banner?: string;
@@ -72,7 +71,7 @@ export interface ExhibitorDetail extends ExhibitorItem {
   social_media?: SocialMediaLink[];
   company_brochure?: CompanyBrochure[];
   product_list?: Product[];
-  sessions?: CompanySession[];
+  sessions?: AgendaItem[];
 }
 
 /** A value of the filter selection: an option text, an option id, or a list of group ids. */
@@ -151,10 +150,4 @@ export function sameValue(a: unknown, b: unknown): boolean {
     return a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
   }
   return a === b;
-}
-
-/** A bookmark reply counts only when its message says so. */
-export function isSuccessReply(reply: unknown): boolean {
-  const text = (reply as { message?: unknown } | null)?.message;
-  return typeof text === 'string' && text.includes('success');
 }

@@ -1,13 +1,31 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { NotBuiltModule } from '../../core/components/not-built/not-built.module';
-import { NotBuiltPage } from '../../core/components/not-built/not-built.page';
+import { EmptyListModule } from '../../core/components/empty-list/empty-list.module';
+import { ImageViewerModule } from '../../core/components/image-viewer/image-viewer.module';
+import { AgendaCardModule } from '../agenda/agenda-card/agenda-card.module';
+import { ExhibitorCardModule } from './exhibitor-card/exhibitor-card.module';
+import { ExhibitorFilterComponent } from './exhibitor-filter/exhibitor-filter.component';
+import { ExhibitorListPage } from './exhibitor-list/exhibitor-list.page';
+import { ExhibitorPartsModule } from './exhibitor-parts.module';
+import { FloorplanExhibitorSharedModule } from './shared/floorplan-exhibitor-shared.module';
+import { ScanExhibitorSharedModule } from './shared/scan-exhibitor-shared.module';
 
-const routes: Routes = [
-  { path: '', component: NotBuiltPage, data: { titleKey: 'EXHIBITOR' } },
-];
+const routes: Routes = [{ path: '', component: ExhibitorListPage }];
 
+/** The exhibitor directory and its filter sheet. */
 @NgModule({
-  imports: [NotBuiltModule, RouterModule.forChild(routes)],
+  declarations: [ExhibitorListPage, ExhibitorFilterComponent],
+  imports: [
+    ScanExhibitorSharedModule,
+    FloorplanExhibitorSharedModule,
+    ScrollingModule,
+    EmptyListModule,
+    ImageViewerModule,
+    AgendaCardModule,
+    ExhibitorCardModule,
+    ExhibitorPartsModule,
+    RouterModule.forChild(routes),
+  ],
 })
 export class ExhibitorModule {}

@@ -4,5 +4,7 @@ export const SHEET_MODAL_OPTIONS = {
   breakpoints: [0, 0.9],
   initialBreakpoint: 0.9,
   handle: true,
+  // Header, rows and footer fit the sheet at its height, so Apply stays in reach.
+  expandToScroll: false,
   backdropDismiss: true,
 };

@@ -12,6 +12,7 @@ import { ExhibitorDetailComponent } from '../exhibitor-detail/exhibitor-detail.c
 import { ExhibitorItem } from '../exhibitor.models';
 import { ExhibitorCardComponent } from './exhibitor-card.component';
 import { ExhibitorCardModule } from './exhibitor-card.module';
+import { deferred } from '../../../core/testing/deferred';
 
 const KELANA: ExhibitorItem = {
   id_company: 7,
@@ -28,12 +29,6 @@ const KELANA: ExhibitorItem = {
   ],
 };
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 describe('ExhibitorCardComponent', () => {
   let log: string[];
@@ -114,6 +109,16 @@ describe('ExhibitorCardComponent', () => {
     expect(q(fixture, '.locate')).not.toBeNull();
     const chips = [...el(fixture).querySelectorAll('app-sponsor-chip, .attribute-chip')].map((c) => c.textContent?.trim());
     expect(chips).toEqual(['Gold', 'Logistics', 'Malaysia']);
+  });
+
+  it('shows the packaged placeholder without a logo, and when the logo fails', () => {
+    const fixture = render({ ...KELANA, company_logo: '' });
+    const img = q(fixture, 'img.logo') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('assets/image/cimg_placehold.png');
+    const broken = render({ ...KELANA, company_logo: 'https://cdn.example.com/broken.svg' });
+    const logo = q(broken, 'img.logo') as HTMLImageElement;
+    logo.dispatchEvent(new Event('error'));
+    expect(logo.src).toContain('assets/image/cimg_placehold.png');
   });
 
   it.each([
@@ -282,7 +287,7 @@ describe('ExhibitorCardComponent', () => {
       reply.resolve({ message: 'Bookmark success' });
       await fixture.whenStable();
       expect(record.bookmark).toBe(true);
-      expect(fixture.componentInstance.isOnFetch).toBe(false);
+      await vi.waitFor(() => expect(fixture.componentInstance.isOnFetch).toBe(false));
     });
   });
 

@@ -2,7 +2,6 @@ import { Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline, locationOutline } from 'ionicons/icons';
-import { BookmarkType } from '../../../core/models';
 import { BookmarkService } from '../../../core/services/bookmark.service';
 import { GlobalService } from '../../../core/services/global.service';
 import { HapticService } from '../../../core/services/haptic.service';
@@ -10,8 +9,11 @@ import { ModalService } from '../../../core/services/modal.service';
 import { NetworkService } from '../../../core/services/network.service';
 import { TranslationService } from '../../../core/services/translation.service';
 import { BoothLocatorService } from '../booth-locator.service';
+import { toggleCompanyBookmark } from '../company-bookmark';
 import { ExhibitorDetailComponent, LOGO_PLACEHOLDER } from '../exhibitor-detail/exhibitor-detail.component';
-import { ExhibitorDetail, ExhibitorItem, isSuccessReply } from '../exhibitor.models';
+import { presentRegistered } from '../../present-modal';
+import { ExhibitorDetail, ExhibitorItem } from '../exhibitor.models';
+import { showPlaceholder } from '../placeholder-image';
 
 @Component({
   selector: 'app-exhibitor-card',
@@ -33,7 +35,6 @@ export class ExhibitorCardComponent {
 
   /** A bookmark request of this card is out. */
   isOnFetch = false;
-  readonly placeholder = LOGO_PLACEHOLDER;
   private readonly locatePrompt: string;
 
   constructor(
@@ -48,6 +49,11 @@ export class ExhibitorCardComponent {
   ) {
     addIcons({ heart, 'heart-outline': heartOutline, 'location-outline': locationOutline });
     this.locatePrompt = translateSrv.get('SELECT_LOCATION') ?? '';
+  }
+
+  /** The packaged logo placeholder, read when drawn: a field copy came out unset in the unit-test bundle. */
+  get placeholder(): string {
+    return LOGO_PLACEHOLDER;
   }
 
   get isViewable(): boolean {
@@ -76,11 +82,8 @@ export class ExhibitorCardComponent {
       this.isDetail && offline
         ? { exhibitorDetailData: data, isFloorplan: this.isFloorplan }
         : { exhibitorData: data, isFloorplan: this.isFloorplan };
-    const detail = await this.modalCtrl.create({ component: ExhibitorDetailComponent, componentProps });
     // The location sheet stays open under a detail opened from it.
-    if (!this.isFloorplan && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    this.modalSrv.insertModalList(detail);
-    await detail.present();
+    await presentRegistered(this.modalCtrl, this.modalSrv, { component: ExhibitorDetailComponent, componentProps }, !this.isFloorplan);
   }
 
   onCardKey(event: Event): void {
@@ -94,11 +97,8 @@ export class ExhibitorCardComponent {
     if (this.isOnFetch || !data) return;
     this.isOnFetch = true;
     try {
-      const reply = await this.bookmarkSrv.updateBookmark(!data.bookmark, data.id_company ?? '', BookmarkType.Company);
-      if (isSuccessReply(reply)) {
-        data.bookmark = !data.bookmark;
-        void this.gs.showToast(data.bookmark ? 'BOOKMARK_SUCCESS' : 'REMOVE_BOOKMARK_SUCCESS');
-      }
+      await toggleCompanyBookmark(this.bookmarkSrv, this.gs, data);
+      // The card's feedback follows every reply, a success or not.
       this.hapticSrv.giveHaptic();
     } catch {
       // A failed request changes nothing and says nothing.
@@ -115,8 +115,6 @@ export class ExhibitorCardComponent {
   }
 
   onLogoError(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    // Guarded so a missing placeholder cannot loop.
-    if (!img.src.endsWith(this.placeholder)) img.src = this.placeholder;
+    showPlaceholder(event, this.placeholder);
   }
 }

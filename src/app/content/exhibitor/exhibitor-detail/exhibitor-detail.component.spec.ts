@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { BookmarkService } from '../../../core/services/bookmark.service';
+import { EventService } from '../../../core/services/event.service';
 import { GlobalService } from '../../../core/services/global.service';
 import { HapticService } from '../../../core/services/haptic.service';
 import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
@@ -12,6 +13,7 @@ import { ExhibitorDetail, ExhibitorItem } from '../exhibitor.models';
 import { ExhibitorService } from '../exhibitor.service';
 import { ExhibitorDetailComponent } from './exhibitor-detail.component';
 import { ExhibitorDetailModule } from './exhibitor-detail.module';
+import { deferred } from '../../../core/testing/deferred';
 
 const VIDEO = '<iframe src="https://www.youtube.com/embed/kelana" allowfullscreen></iframe>';
 const HOSTILE = '<p>Trusted partner</p><script>window.__xss=1</script><img src="x" onerror="window.__xss=1">';
@@ -45,12 +47,6 @@ function kelanaDetail(): ExhibitorDetail {
   };
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 describe('ExhibitorDetailComponent', () => {
   let log: string[];
@@ -92,6 +88,7 @@ describe('ExhibitorDetailComponent', () => {
         { provide: ImageViewService, useValue: imageViewSrv },
         { provide: InAppBrowserService, useValue: iabSrv },
         { provide: BoothLocatorService, useValue: locator },
+        { provide: EventService, useValue: { currentEventBundle: undefined } },
         { provide: ModalController, useValue: { create: vi.fn(), dismiss: vi.fn() } },
         { provide: TranslationService, useValue: { get: (k: string) => ({ SELECT_LOCATION: 'Pick a booth', PROFILE: 'My Profile' })[k] } },
       ],
@@ -202,6 +199,16 @@ describe('ExhibitorDetailComponent', () => {
       fixture.detectChanges();
       expect(all(fixture, 'app-product-card .product-name').map((p) => p.textContent)).toEqual(['Route planner', 'Fleet tracker']);
       expect(q(fixture, '.description')).toBeNull();
+    });
+
+    it('shows the sessions as session cards in the agenda segment', async () => {
+      const fixture = await open({ exhibitorData: { id_company: 7 } });
+      fixture.componentInstance.selectedSegment = 'agenda';
+      fixture.detectChanges();
+      const cards = all(fixture, 'app-agenda-card');
+      expect(cards).toHaveLength(1);
+      expect(cards[0].textContent).toContain('Opening keynote');
+      expect(q(fixture, 'app-product-card')).toBeNull();
     });
   });
 

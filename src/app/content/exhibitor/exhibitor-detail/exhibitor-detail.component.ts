@@ -19,7 +19,6 @@ import {
   logoX,
   logoYoutube,
 } from 'ionicons/icons';
-import { BookmarkType } from '../../../core/models';
 import { BookmarkService } from '../../../core/services/bookmark.service';
 import { GlobalService } from '../../../core/services/global.service';
 import { HapticService } from '../../../core/services/haptic.service';
@@ -27,10 +26,12 @@ import { ImageViewService } from '../../../core/components/image-viewer/image-vi
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { TranslationService } from '../../../core/services/translation.service';
+import { isWebAddress } from '../../agenda/agenda-actions';
 import { BoothLocatorService } from '../booth-locator.service';
-import { ExhibitorDetail, ExhibitorItem, isSuccessReply } from '../exhibitor.models';
+import { toggleCompanyBookmark } from '../company-bookmark';
+import { ExhibitorDetail, ExhibitorItem } from '../exhibitor.models';
 import { ExhibitorService } from '../exhibitor.service';
-import { isWebAddress } from '../web-address';
+import { showPlaceholder } from '../placeholder-image';
 
 export const LOGO_PLACEHOLDER = 'assets/image/cimg_placehold.png';
 export const BANNER_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg';
@@ -130,9 +131,7 @@ export class ExhibitorDetailComponent implements OnInit {
   }
 
   onImageError(event: Event, placeholder: string): void {
-    const img = event.target as HTMLImageElement;
-    // Guarded so a missing placeholder cannot loop.
-    if (!img.src.endsWith(placeholder)) img.src = placeholder;
+    showPlaceholder(event, placeholder);
   }
 
   async bookmarkItem(event?: Event): Promise<void> {
@@ -141,10 +140,7 @@ export class ExhibitorDetailComponent implements OnInit {
     if (this.isOnFetch || !shown) return;
     this.isOnFetch = true;
     try {
-      const reply = await this.bookmarkSrv.updateBookmark(!shown.bookmark, shown.id_company ?? '', BookmarkType.Company);
-      if (isSuccessReply(reply)) {
-        shown.bookmark = !shown.bookmark;
-        void this.gs.showToast(shown.bookmark ? 'BOOKMARK_SUCCESS' : 'REMOVE_BOOKMARK_SUCCESS');
+      if (await toggleCompanyBookmark(this.bookmarkSrv, this.gs, shown)) {
         // The opener's card shows the change when the detail closes.
         if (this.exhibitorData) this.exhibitorData.bookmark = shown.bookmark;
         this.hapticSrv.giveHaptic();

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { chatbubbleEllipses, videocam } from 'ionicons/icons';
 import { Product } from '../exhibitor.models';
 import { ProductDetailComponent } from '../product-detail/product-detail.component';
+import { showPlaceholder } from '../placeholder-image';
 import { SHEET_MODAL_OPTIONS } from '../sheet-modal';
 
 export const PRODUCT_PLACEHOLDER = 'assets/image/placeholder-image-gray.svg';
@@ -37,8 +38,6 @@ export class ProductCardComponent {
   }
 
   onImageError(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    // Guarded so a missing placeholder cannot loop.
-    if (!img.src.endsWith(this.placeholder)) img.src = this.placeholder;
+    showPlaceholder(event, this.placeholder);
   }
 }

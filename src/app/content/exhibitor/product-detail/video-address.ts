@@ -1,4 +1,4 @@
-import { isWebAddress } from '../web-address';
+import { isWebAddress } from '../../agenda/agenda-actions';
 
 // The first lower-case "<iframe" with a double-quoted, non-empty ` src="…"` later on its line;
 // greedy, so the last such value on that line wins; the value itself may run over line breaks.

@@ -21,7 +21,10 @@ export class SpeakerDetailComponent implements OnInit {
   @Input() modal?: HTMLIonModalElement;
 
   speakerDetailData?: SpeakerDetail;
-  readonly placeholder = PEOPLE_PLACEHOLDER;
+  /** Read when drawn: a field copy of the imported constant came out unset in the unit-test bundle. */
+  get placeholder(): string {
+    return PEOPLE_PLACEHOLDER;
+  }
 
   constructor(
     private speakerSrv: SpeakerService,
