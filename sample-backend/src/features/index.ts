@@ -4,7 +4,9 @@ import { agendaFeature } from './agenda';
 import { exhibitorFeature } from './exhibitor';
 import { feedFeature } from './feed';
 import { floorplanFeature } from './floorplan';
+import { floorplanListFeature } from './floorplan-list';
 import { scanFeature } from './scan';
+import { suggestionsFeature } from './suggestions';
 import { wayfindingFeature } from './wayfinding';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
@@ -24,5 +26,7 @@ export const FEATURES: FeatureFactory[] = [
   exhibitorFeature,
   floorplanFeature,
   scanFeature,
+  floorplanListFeature,
+  suggestionsFeature,
   wayfindingFeature,
 ];
