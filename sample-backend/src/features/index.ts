@@ -7,6 +7,7 @@ import { floorplanFeature } from './floorplan';
 import { floorplanListFeature } from './floorplan-list';
 import { scanFeature } from './scan';
 import { suggestionsFeature } from './suggestions';
+import { wayfindingFeature } from './wayfinding';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
 export interface Feature {
@@ -27,4 +28,5 @@ export const FEATURES: FeatureFactory[] = [
   scanFeature,
   floorplanListFeature,
   suggestionsFeature,
+  wayfindingFeature,
 ];
