@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { DirectionModal } from './pages/direction-modal.page';
 import { FloorplanScreen } from './pages/floorplan.page';
 import { LocationSheet } from './pages/location-sheet.page';
+import { runAsOnDevice } from './support/device';
 import { defaultEvent } from './support/identities';
 import { seedReturningUser } from './support/seed';
 import { recordToasts } from './support/toasts';
@@ -28,7 +29,7 @@ test.describe('directions from a booth', () => {
   test.beforeEach(async ({ page, backend }) => {
     await seedReturningUser(page, backend, { passcode: '' });
     // The test build lets the map take its device branch, where a booth tap opens its sheet.
-    await page.addInitScript(() => ((window as unknown as Record<string, unknown>)['__eventAppTestOnDevice'] = true));
+    await runAsOnDevice(page);
   });
 
   test('type two letters, pick the other end: the dashed route shows with its two markers and the modal closes', async ({ page, backend }) => {

@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures';
+import { DirectionModal } from './pages/direction-modal.page';
 import { FloorplanScreen } from './pages/floorplan.page';
-import { FloorplanListScreen, LocationSheet } from './pages/floorplan-list.page';
+import { FloorplanListScreen } from './pages/floorplan-list.page';
+import { LocationSheet } from './pages/location-sheet.page';
 import { SearchScreen, searchTap } from './pages/search.page';
 import { runAsOnDevice } from './support/device';
 import { defaultEvent, ids } from './support/identities';
@@ -116,7 +118,7 @@ test.describe('floorplan page on the device', () => {
     const map = new FloorplanScreen(page);
     const sheet = new LocationSheet(page);
     await expect(map.title).toHaveText('Expo Centre');
-    await expect(sheet.booth).toHaveText('Hall B');
+    await expect(sheet.title).toHaveText('Hall B');
     // Two empty lists: neither cards nor the placeholder.
     await expect(sheet.sessions).toHaveCount(0);
     await expect(sheet.companies).toHaveCount(0);
@@ -135,7 +137,7 @@ test.describe('floorplan page on the device', () => {
     await expect(map.shapes).toHaveCount(28);
 
     await map.shape(8 + 4).click(); // A05, marker 25
-    await expect(sheet.booth).toHaveText('A05');
+    await expect(sheet.title).toHaveText('A05');
     await expect(sheet.companies).toHaveCount(1);
     await expect(sheet.companies.first()).toContainText('Lombok Energy');
     await expect(sheet.sessions).toHaveCount(0);
@@ -144,7 +146,7 @@ test.describe('floorplan page on the device', () => {
 
     // The map stays usable behind the sheet: a second tap replaces it.
     await map.shape(0).click(); // Main Stage, marker 11
-    await expect(sheet.booth).toHaveText('Main Stage');
+    await expect(sheet.title).toHaveText('Main Stage');
     await expect(sheet.sheet).toHaveCount(1);
     await expect(sheet.sessions.first()).toBeVisible();
     expect(await sheet.sessions.count()).toBeGreaterThan(1);
@@ -171,24 +173,31 @@ test.describe('floorplan page on the device', () => {
     await expect(companyDetail).toContainText('Kelana Systems');
     await companyDetail.getByRole('button', { name: 'Close' }).first().click();
     await expect(companyDetail).toHaveCount(0);
-    await expect(sheet.booth).toHaveText('A07');
+    await expect(sheet.title).toHaveText('A07');
   });
 
-  test('a booth with nothing there shows the placeholder; Direction and close take the sheet away', async ({ page, backend }) => {
+  test('a booth with nothing there shows the placeholder; Direction opens the direction modal every time; close just closes', async ({ page, backend }) => {
     const map = new FloorplanScreen(page);
     const sheet = new LocationSheet(page);
+    const directions = new DirectionModal(page);
     await map.open(EVENT, 1);
     await backend.fault({ path: '/floorplan/marker_detail/28', status: 500 });
-    await map.shape(8 + 7).click(); // A08, whose detail fails
-    await expect(sheet.booth).toHaveText('A08');
-    await expect(sheet.emptyList).toContainText("It's empty in here.");
-    await sheet.direction.click();
-    await expect(sheet.sheet).toHaveCount(0);
+    for (let round = 0; round < 2; round++) {
+      await map.shape(8 + 7).click(); // A08, whose detail fails
+      await expect(sheet.title).toHaveText('A08');
+      await expect(sheet.emptyList).toContainText("It's empty in here.");
+      await sheet.directionButton.click();
+      await expect(sheet.sheet).toHaveCount(0);
+      await expect(directions.destination).toHaveValue('A08');
+      await directions.closeButton.click();
+      await expect(directions.modal).toHaveCount(0);
+    }
 
     await map.shape(8 + 4).click();
-    await expect(sheet.booth).toHaveText('A05');
-    await sheet.close.click();
+    await expect(sheet.title).toHaveText('A05');
+    await sheet.closeButton.click();
     await expect(sheet.sheet).toHaveCount(0);
+    await expect(directions.modal).toHaveCount(0);
   });
 
   test('search on the floorplan page: the booth picked is pinned, its sheet opens, and the bar keeps the text', async ({ page, backend }) => {
@@ -210,7 +219,7 @@ test.describe('floorplan page on the device', () => {
     await search.row('A05').click();
     await expect(search.modal).toHaveCount(0);
     await expect(map.pin(25)).toBeVisible();
-    await expect(sheet.booth).toHaveText('A05');
+    await expect(sheet.title).toHaveText('A05');
     await expect(map.screen.locator('app-search-field ion-searchbar input')).toHaveValue('A05');
     await expect(page).toHaveURL((u) => !u.searchParams.has('marker_id'));
   });

@@ -47,23 +47,3 @@ export class FloorplanListScreen {
   }
 }
 
-/** The sheet of a tapped booth over the floorplan page. */
-export class LocationSheet {
-  readonly sheet: Locator;
-  readonly booth: Locator;
-  readonly sessions: Locator;
-  readonly companies: Locator;
-  readonly emptyList: Locator;
-  readonly direction: Locator;
-  readonly close: Locator;
-
-  constructor(page: Page) {
-    this.sheet = page.locator('ion-modal app-location-modal');
-    this.booth = this.sheet.locator('.booth-identifier');
-    this.sessions = this.sheet.locator('app-agenda-card ion-card:not(.skeleton)');
-    this.companies = this.sheet.locator('app-exhibitor-card .exhibitor-card:not(.skeleton)');
-    this.emptyList = this.sheet.locator('app-empty-list');
-    this.direction = this.sheet.getByRole('button', { name: 'Direction' });
-    this.close = this.sheet.getByRole('button', { name: 'Close' });
-  }
-}

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { ImageViewService } from '../../core/components/image-viewer/image-view.service';
-import { KEYBOARD_PLUGIN, KeyboardEventName } from '../../core/device/keyboard.plugin';
+import { KeyboardAdapter, KeyboardChange } from '../../core/device/keyboard.adapter';
 import { EventService } from '../../core/services/event.service';
 import { ModalService } from '../../core/services/modal.service';
 import { deferred } from '../../core/testing/deferred';
@@ -24,7 +24,7 @@ describe('SearchComponent', () => {
     getRecentSearch: ReturnType<typeof vi.fn>;
   };
   let stored: Stored;
-  let keyboard: { listeners: Map<KeyboardEventName, () => void>; removed: KeyboardEventName[]; addListener: ReturnType<typeof vi.fn> };
+  let keyboard: { listeners: Map<KeyboardChange, () => void>; removed: KeyboardChange[]; listen: ReturnType<typeof vi.fn> };
   let detail: { present: ReturnType<typeof vi.fn> };
   let modalCtrl: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let opener: { open: ReturnType<typeof vi.fn> };
@@ -47,9 +47,9 @@ describe('SearchComponent', () => {
     keyboard = {
       listeners: new Map(),
       removed: [],
-      addListener: vi.fn(async (name: KeyboardEventName, listener: () => void) => {
-        keyboard.listeners.set(name, listener);
-        return { remove: async () => void keyboard.removed.push(name) };
+      listen: vi.fn((change: KeyboardChange, listener: () => void) => {
+        keyboard.listeners.set(change, listener);
+        return { remove: () => void keyboard.removed.push(change) };
       }),
     };
     detail = { present: vi.fn().mockResolvedValue(undefined) };
@@ -64,7 +64,7 @@ describe('SearchComponent', () => {
         { provide: ModalController, useValue: modalCtrl },
         { provide: ImageViewService, useValue: imageViewSrv },
         { provide: FloorplanOpenerService, useValue: opener },
-        { provide: KEYBOARD_PLUGIN, useValue: keyboard },
+        { provide: KeyboardAdapter, useValue: keyboard },
         { provide: EventService, useValue: { currentEventBundle: memberBundle() } },
       ],
     });
@@ -277,9 +277,7 @@ describe('SearchComponent', () => {
     it('stops following the keyboard however it closes', async () => {
       const fixture = await open(SearchOrigin.Agenda);
       fixture.destroy();
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(keyboard.removed.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow']);
+      expect(keyboard.removed.sort()).toEqual(['hide', 'show']);
     });
   });
 
@@ -448,10 +446,10 @@ describe('SearchComponent', () => {
     it('the SEARCH button hides while the keyboard shows and comes back when it hides', async () => {
       const fixture = await open(SearchOrigin.Agenda);
       expect(el(fixture).querySelector('.search-button')).not.toBeNull();
-      keyboard.listeners.get('keyboardWillShow')!();
+      keyboard.listeners.get('show')!();
       fixture.detectChanges();
       expect(el(fixture).querySelector('.search-button')).toBeNull();
-      keyboard.listeners.get('keyboardWillHide')!();
+      keyboard.listeners.get('hide')!();
       fixture.detectChanges();
       expect(el(fixture).querySelector('.search-button')).not.toBeNull();
     });

@@ -1,11 +1,10 @@
-import { Component, Inject, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { PluginListenerHandle } from '@capacitor/core';
+import { Component, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { IonSearchbar, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { businessOutline, close, closeCircleOutline, locationOutline, mapOutline } from 'ionicons/icons';
 import { Subject, Subscription, debounceTime } from 'rxjs';
 import { ImageViewService } from '../../core/components/image-viewer/image-view.service';
-import { KEYBOARD_PLUGIN, KeyboardSeam } from '../../core/device/keyboard.plugin';
+import { KeyboardAdapter, KeyboardListener } from '../../core/device/keyboard.adapter';
 import { ModalService } from '../../core/services/modal.service';
 import { FloorplanOpenerService } from '../../floorplan/pages/floorplan-opener.service';
 import { presentRegistered } from '../present-modal';
@@ -73,7 +72,7 @@ export class SearchComponent implements OnInit, OnDestroy {
 
   private readonly textChanges = new Subject<string>();
   private readonly subscription: Subscription;
-  private readonly keyboardListeners: Promise<PluginListenerHandle>[];
+  private readonly keyboardListeners: KeyboardListener[];
   /** Bumped by every change of the text, so that only the newest request's reply is shown. */
   private requestCount = 0;
   /** Bumped by every change of the recent lists, so that a late read does not undo them. */
@@ -86,15 +85,13 @@ export class SearchComponent implements OnInit, OnDestroy {
     private modalCtrl: ModalController,
     private imageViewSrv: ImageViewService,
     private floorplanOpener: FloorplanOpenerService,
-    private zone: NgZone,
-    @Inject(KEYBOARD_PLUGIN) keyboard: KeyboardSeam,
+    keyboardSrv: KeyboardAdapter,
   ) {
     addIcons({ close, 'close-circle-outline': closeCircleOutline, 'business-outline': businessOutline, 'location-outline': locationOutline, 'map-outline': mapOutline });
     this.subscription = this.textChanges.pipe(debounceTime(SEARCH_DEBOUNCE_MS)).subscribe((text) => this.onChange(text));
-    // The plugin reports outside the framework's zone; each event redraws at once.
     this.keyboardListeners = [
-      keyboard.addListener('keyboardWillShow', () => this.zone.run(() => (this.isKeyboardShow = true))),
-      keyboard.addListener('keyboardWillHide', () => this.zone.run(() => (this.isKeyboardShow = false))),
+      keyboardSrv.listen('show', () => (this.isKeyboardShow = true)),
+      keyboardSrv.listen('hide', () => (this.isKeyboardShow = false)),
     ];
   }
 
@@ -123,9 +120,7 @@ export class SearchComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     // However the screen closed, its keyboard listeners go with it.
-    for (const listener of this.keyboardListeners) {
-      listener.then((handle) => handle.remove()).catch(() => undefined);
-    }
+    for (const listener of this.keyboardListeners) listener.remove();
     this.subscription.unsubscribe();
     clearTimeout(this.focusTimer);
   }
