@@ -105,7 +105,7 @@ export class SearchComponent implements OnInit, OnDestroy {
   }
 
   get showsHeading(): boolean {
-    return this.searchString.length > 1 && !!this.searchResult && !this.isEmpty && this.groups.some((g) => g.hits.length > 0);
+    return this.searchString.length > 1 && !!this.searchResult && this.groups.some((g) => g.hits.length > 0);
   }
 
   ngOnInit(): void {
