@@ -4,8 +4,10 @@ import { agendaFeature } from './agenda';
 import { exhibitorFeature } from './exhibitor';
 import { feedFeature } from './feed';
 import { floorplanFeature } from './floorplan';
+import { floorplanListFeature } from './floorplan-list';
 import { homeFeature } from './home';
 import { scanFeature } from './scan';
+import { suggestionsFeature } from './suggestions';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
 export interface Feature {
@@ -24,5 +26,7 @@ export const FEATURES: FeatureFactory[] = [
   exhibitorFeature,
   floorplanFeature,
   scanFeature,
+  floorplanListFeature,
+  suggestionsFeature,
   homeFeature,
 ];

@@ -99,3 +99,13 @@ export interface MarkerInfoMessage {
   action: MarkerInfoAction;
   type: BoothType;
 }
+
+/** Opens the direction modal for a booth (the app's location sheet, or an outer page). */
+export interface DirectionOpenValue {
+  isOpen: boolean;
+  floorplan_id?: number;
+  pos?: FloorplanPoint;
+  booth_identifier?: string;
+  marker_id?: number;
+  marker_list?: MapMarker[];
+}

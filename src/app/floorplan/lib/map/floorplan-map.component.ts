@@ -18,6 +18,7 @@ import { BehaviorSubject, Subscription, filter, map, switchMap, tap } from 'rxjs
 import { LIB_ENV, LIB_RUNS_ON_DEVICE, LibEnvironment } from '../lib-env';
 import {
   BoothType,
+  DirectionOpenValue,
   FloorplanCacheRecord,
   FloorplanDetailBundle,
   FloorplanPoint,
@@ -88,6 +89,8 @@ function failureOf(error: unknown): unknown {
 export class FloorplanMapComponent implements OnInit, AfterViewInit, OnDestroy {
   /** False draws the shapes invisible but tappable. */
   @Input() isOverlay = true;
+  /** Each new value with `isOpen` opens the direction modal for its booth. */
+  @Input() directionData?: DirectionOpenValue | null;
   /** A booth or hall tapped (device only). */
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() onEvent = new EventEmitter<MapTapEvent>();
