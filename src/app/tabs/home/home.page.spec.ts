@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
@@ -15,10 +16,13 @@ import { CacheService } from '../../core/services/cache.service';
 import { EventService } from '../../core/services/event.service';
 import { GlobalService } from '../../core/services/global.service';
 import { HapticService } from '../../core/services/haptic.service';
+import { ImageViewService } from '../../core/components/image-viewer/image-view.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
 import { ModalService } from '../../core/services/modal.service';
 import { UserService } from '../../core/services/user.service';
 import { WallService } from '../../core/services/wall.service';
+import { FloorplanService } from '../../floorplan/pages/floorplan.service';
+import { ProfileCardComponent } from '../profile/profile-card/profile-card.component';
 import { deferred } from '../../core/testing/deferred';
 import { memberBundle } from '../../core/testing/event-fixtures';
 import { BANNER_CAROUSEL_LOADER } from './banner-carousel/banner-carousel';
@@ -71,6 +75,7 @@ describe('HomePage', () => {
   let modalSrv: ModalService;
   let navigate: ReturnType<typeof vi.spyOn>;
   let env: AppEnvironment;
+  let floorplanArgs: unknown[];
 
   const answer = (name: string) => {
     const reply = deferred<unknown>();
@@ -149,6 +154,7 @@ describe('HomePage', () => {
         { provide: UserService, useValue: { fetchProfile: () => answer('profile') } },
         { provide: WallService, useValue: { getWallConfig: () => answer('wall') } },
         { provide: BannerService, useValue: { getHomeBanner: () => answer('banners') } },
+        { provide: FloorplanService, useValue: { getFloorplanList: (...args: unknown[]) => ((floorplanArgs = args), answer('floorplans')) } },
         { provide: InterestService, useValue: { getInterestList: () => answer('interests') } },
         { provide: VersionService, useFactory: () => versionSrv },
         { provide: AgendaService, useFactory: () => agendaSrv },
@@ -161,6 +167,8 @@ describe('HomePage', () => {
         { provide: BookmarkService, useValue: {} },
         { provide: GlobalService, useValue: { showToast: vi.fn() } },
         { provide: HapticService, useValue: {} },
+        // And the floorplan and profile cards.
+        { provide: ImageViewService, useValue: {} },
         { provide: NotificationService, useValue: {} },
       ],
     });
@@ -169,9 +177,10 @@ describe('HomePage', () => {
   });
 
   describe('loading', () => {
-    it('asks profile, interests, event detail, version and wall in that order, and the banners only after the wall', async () => {
+    it('asks floorplans, profile, interests, event detail, version and wall in that order, and the banners only after the wall', async () => {
       await create();
-      expect(asked()).toEqual(['profile', 'interests', 'event-detail', 'version', 'wall']);
+      expect(asked()).toEqual(['floorplans', 'profile', 'interests', 'event-detail', 'version', 'wall']);
+      expect(floorplanArgs).toEqual([{ page: 1, row: 3 }, null, '']);
       expect(el().querySelectorAll('app-wall-tiles .loading .tile')).toHaveLength(6);
 
       await reply('wall', gridWall());
@@ -239,6 +248,43 @@ describe('HomePage', () => {
       await create();
       await loaded({ wall_type: 'carousel', wall_width: 3, wall_items: [tile('agenda')] } as unknown as WallConfig);
       expect(el().querySelectorAll('app-wall-tiles .tile, app-wall-tiles ion-item')).toHaveLength(0);
+    });
+  });
+
+  describe('maps', () => {
+    const plan = (n: number) => ({ floorplan_id: n, floorplan_name: `Plan ${n}`, floorplan_url: `https://img/${n}.png` });
+    const cards = () => el().querySelectorAll('.maps app-floorplan-card');
+    const loadingCards = () => el().querySelectorAll('.maps app-floorplan-card .skeleton');
+    const heading = () => el().querySelector('.maps .section-title');
+    const chevron = () => el().querySelector('.maps .maps-more');
+
+    it('shows two loading cards until the floorplans come, and keeps them when the request fails', async () => {
+      await create();
+      expect(loadingCards()).toHaveLength(2);
+      expect(heading()).toBeNull();
+      await fail('floorplans');
+      expect(loadingCards()).toHaveLength(2);
+    });
+
+    it.each([
+      [[plan(1)], 1, false, false],
+      [[plan(1), plan(2), plan(3)], 3, true, true],
+      [[plan(1), plan(2)], 2, true, true],
+    ])('shows %j as %i cards, chevron %s, carousel %s', async (floorplans, count, withChevron, inCarousel) => {
+      await create();
+      await reply('floorplans', floorplans);
+      expect(heading()?.textContent).toBe('Maps');
+      expect(cards()).toHaveLength(count);
+      expect(loadingCards()).toHaveLength(0);
+      expect(!!chevron()).toBe(withChevron);
+      expect(!!el().querySelector('.maps .carousel')).toBe(inCarousel);
+    });
+
+    it('shows neither title nor cards for an event without floorplans', async () => {
+      await create();
+      await reply('floorplans', []);
+      expect(heading()).toBeNull();
+      expect(cards()).toHaveLength(0);
     });
   });
 
@@ -313,6 +359,9 @@ describe('HomePage', () => {
       const made = eventSrv.setCurrentEventBundle.mock.calls[0][0] as EventBundle;
       expect(made).toEqual({ eventConfig: bundle.eventConfig, eventDetail: detail('Expo Renamed'), credentialInfo: credential });
       expect(page.currentEventBundle).toBe(made);
+      // The profile card follows the bundle through its input.
+      const card = fixture.debugElement.query(By.directive(ProfileCardComponent)).componentInstance as ProfileCardComponent;
+      expect([card.currentEventBundle, card.source]).toEqual([made, 'home']);
     });
 
     it.each([

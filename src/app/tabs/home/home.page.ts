@@ -20,6 +20,8 @@ import { InAppBrowserService } from '../../core/services/in-app-browser.service'
 import { ModalService } from '../../core/services/modal.service';
 import { UserService } from '../../core/services/user.service';
 import { WallService } from '../../core/services/wall.service';
+import { FloorplanListItem } from '../../floorplan/pages/floorplan.models';
+import { FloorplanService } from '../../floorplan/pages/floorplan.service';
 import { BannerService } from './banner.service';
 import { eventSiteAddress, eventSiteHost } from './event-site';
 import { HomeBanner, InterestData } from './home.models';
@@ -30,6 +32,8 @@ import { VersionService } from './version.service';
 
 /** Pull-to-refresh waits this long before it loads again. */
 export const REFRESH_DELAY_MS = 500;
+/** The wall shows the first floorplans; the chevron opens the whole list. */
+export const FLOORPLAN_ROWS = 3;
 
 /** A tile's pre-filter hand-over: its options when they are a non-empty list, else null. */
 export function handOver<T>(options: unknown): T[] | null {
@@ -67,12 +71,16 @@ export class HomePage implements OnInit, OnDestroy {
   /** Each unset until its first reply. */
   wallData?: WallConfig;
   bannerData?: HomeBanner[];
+  floorplanData?: FloorplanListItem[];
   interestData?: InterestData;
   agendaRecommendationData?: AgendaListReply;
   isChatEnabled = false;
   isShowChatBubble = true;
 
   private loggedInSub?: Subscription;
+  /** Two cards in their loading look until the floorplans come. */
+  readonly loadingFloorplans = [1, 2];
+
   private readonly latest = new LatestRequests();
 
   constructor(
@@ -84,6 +92,7 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly userSrv: UserService,
     private readonly wallSrv: WallService,
     private readonly bannerSrv: BannerService,
+    private readonly floorplanSrv: FloorplanService,
     private readonly interestSrv: InterestService,
     private readonly versionSrv: VersionService,
     private readonly agendaSrv: AgendaService,
@@ -119,12 +128,23 @@ export class HomePage implements OnInit, OnDestroy {
   async initData(): Promise<void> {
     this.currentEventBundle = this.eventSrv.currentEventBundle;
     this.isMultiEvent = await this.readMultiEvent();
+    void this.initFloorplanData();
     this.applyLoggedIn(this.authSrv.isLoggedIn.getValue());
     // Once for the screen's life; the value it holds now was applied just above.
     this.loggedInSub ??= this.authSrv.isLoggedIn.pipe(skip(1)).subscribe((loggedIn) => this.applyLoggedIn(loggedIn));
     void this.getEventBundle();
     void this.versionSrv.checkForUpdate();
     await this.loadWall();
+  }
+
+  async initFloorplanData(): Promise<void> {
+    const isLatest = this.latest.start('floorplans');
+    try {
+      const floorplans = await this.floorplanSrv.getFloorplanList({ page: 1, row: FLOORPLAN_ROWS }, null, '');
+      if (isLatest() && Array.isArray(floorplans)) this.floorplanData = floorplans.slice(0, FLOORPLAN_ROWS);
+    } catch {
+      // The previous floorplans stay (or the loading cards, at the first load).
+    }
   }
 
   /** Replaces the profile of the bundle held when the reply arrives, in memory only. */
