@@ -60,6 +60,37 @@ test.describe('home wall', () => {
     expect(banners.time).toBeGreaterThanOrEqual(wall.time);
   });
 
+  test('the profile card and the maps: the first three floorplans, with the chevron to all of them', async ({ page, backend }) => {
+    await seedReturningUser(page, backend, { passcode: ids.passcodes.attendee });
+    const home = new HomeScreen(page);
+    await home.open();
+    await expect(home.profileCard).toContainText('Rina Hartono');
+    await expect(home.mapsTitle).toHaveText('Maps');
+    await expect(home.floorplanCards).toHaveCount(3);
+    await expect(home.floorplanCards.first()).toContainText('Main Hall');
+    const [asked] = await backend.requests({ method: 'GET', path: '/floorplan' });
+    expect([asked.query['page'], asked.query['row']]).toEqual(['1', '3']);
+
+    await home.mapsChevron.click();
+    await expect.poll(() => path(page)).toBe('/floorplan');
+  });
+
+  test('one floorplan shows as one card without the chevron; none shows no maps at all', async ({ page, backend }) => {
+    await seedReturningUser(page, backend, { passcode: ids.passcodes.attendee });
+    const one = [{ floorplan_id: 1, floorplan_name: 'Main Hall', floorplan_status: 0, floorplan_venue_id: 0, total_hall: 0 }];
+    await backend.fault({ method: 'GET', path: '/floorplan', body: one, times: 1 });
+    await backend.fault({ method: 'GET', path: '/floorplan', body: [] });
+    const home = new HomeScreen(page);
+    await home.open();
+    await expect(home.floorplanCards).toHaveCount(1);
+    await expect(home.mapsTitle).toBeVisible();
+    await expect(home.mapsChevron).toHaveCount(0);
+
+    await home.pullToRefresh();
+    await expect(home.mapsTitle).toHaveCount(0);
+    await expect(home.floorplanCards).toHaveCount(0);
+  });
+
   test('a list wall shows one row per tile', async ({ page, backend }) => {
     await seedReturningUser(page, backend, { passcode: ids.passcodes.attendee, event: greenBuild });
     const home = new HomeScreen(page);

@@ -14,6 +14,11 @@ export class HomeScreen {
   readonly interestButton: Locator;
   readonly chatButton: Locator;
   readonly eventListButton: Locator;
+  readonly profileCard: Locator;
+  readonly mapsTitle: Locator;
+  readonly mapsChevron: Locator;
+  /** Floorplan cards with a floorplan (not their loading look). */
+  readonly floorplanCards: Locator;
 
   constructor(private page: Page) {
     this.screen = page.locator('app-home');
@@ -27,6 +32,10 @@ export class HomeScreen {
     this.interestButton = this.forYou.getByRole('button', { name: 'Update Agenda Interests' });
     this.chatButton = this.screen.locator('ion-fab-button.chat-button');
     this.eventListButton = this.screen.getByRole('button', { name: 'Events', exact: true });
+    this.profileCard = this.screen.locator('app-profile-card');
+    this.mapsTitle = this.screen.locator('.maps .section-title');
+    this.mapsChevron = this.screen.locator('.maps').getByRole('link', { name: 'Maps', exact: true });
+    this.floorplanCards = this.screen.locator('.maps app-floorplan-card ion-card:not(.skeleton)');
   }
 
   async open(): Promise<void> {
