@@ -8,6 +8,7 @@ import { floorplanListFeature } from './floorplan-list';
 import { homeFeature } from './home';
 import { scanFeature } from './scan';
 import { suggestionsFeature } from './suggestions';
+import { wayfindingFeature } from './wayfinding';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
 export interface Feature {
@@ -28,5 +29,6 @@ export const FEATURES: FeatureFactory[] = [
   scanFeature,
   floorplanListFeature,
   suggestionsFeature,
+  wayfindingFeature,
   homeFeature,
 ];
