@@ -76,11 +76,10 @@ export class HomePage implements OnInit, OnDestroy {
   agendaRecommendationData?: AgendaListReply;
   isChatEnabled = false;
   isShowChatBubble = true;
-
-  private loggedInSub?: Subscription;
   /** Two cards in their loading look until the floorplans come. */
   readonly loadingFloorplans = [1, 2];
 
+  private loggedInSub?: Subscription;
   private readonly latest = new LatestRequests();
 
   constructor(
