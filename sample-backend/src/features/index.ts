@@ -5,6 +5,7 @@ import { exhibitorFeature } from './exhibitor';
 import { feedFeature } from './feed';
 import { floorplanFeature } from './floorplan';
 import { floorplanListFeature } from './floorplan-list';
+import { homeFeature } from './home';
 import { scanFeature } from './scan';
 import { suggestionsFeature } from './suggestions';
 import { wayfindingFeature } from './wayfinding';
@@ -29,4 +30,5 @@ export const FEATURES: FeatureFactory[] = [
   floorplanListFeature,
   suggestionsFeature,
   wayfindingFeature,
+  homeFeature,
 ];

@@ -126,13 +126,16 @@ describe('translation tables', () => {
   const enTable: Record<string, string> = en;
   const idTable: Record<string, string> = id;
 
-  it('hold the same 209 keys in the same order', () => {
-    expect(Object.keys(enTable)).toHaveLength(209);
+  it('hold the same 212 keys in the same order', () => {
+    expect(Object.keys(enTable)).toHaveLength(212);
     expect(Object.keys(idTable)).toEqual(Object.keys(enTable));
     expect(Object.keys(enTable).slice(0, 3)).toEqual(['ABOUT', 'ACCESS_AS_GUEST', 'ACCESS_MEETING']);
     expect(Object.keys(enTable).at(-1)).toBe('FLOORPLAN_NOT_FOUND');
     const keys = Object.keys(enTable);
     expect(keys.indexOf('FAIL_UPDATE_INTEREST')).toBe(keys.indexOf('UPDATE_INTEREST') + 1);
+    // The question before a logout that would drop queued scans sits beside the logout texts.
+    const logout = keys.indexOf('LOGOUT_SUCCESS');
+    expect(keys.slice(logout + 1, logout + 4)).toEqual(['LOGOUT_UNSYNCED_SCANS', 'LOGOUT_SYNC_FIRST', 'LOGOUT_DISCARD_SCANS']);
   });
 
   it('give every key a non-empty text of the same placeholders in both languages', () => {
@@ -163,9 +166,16 @@ describe('translation tables', () => {
     ['POWERED_BY_QUORVA', 'Powered by Quorva', 'Didukung oleh Quorva.'],
     ['HI', 'Hi!', 'Hai!'],
     ['AGENDA_REMINDER', 'Agenda Reminder', 'Pengingat Agenda'],
+    ['LOGOUT_SYNC_FIRST', 'Sync first', 'Sinkronkan dulu'],
+    ['LOGOUT_DISCARD_SCANS', 'Discard and logout', 'Buang dan keluar'],
   ])('%s reads %j in English and %j in Indonesian', (key, english, indonesian) => {
     expect(enTable[key]).toBe(english);
     expect(idTable[key]).toBe(indonesian);
+  });
+
+  it('name the number of unsynced scans in both languages', () => {
+    expect(placeholders(enTable['LOGOUT_UNSYNCED_SCANS'])).toEqual(['count']);
+    expect(enTable['LOGOUT_UNSYNCED_SCANS']).toContain('not synced');
   });
 
   it('end exactly three Indonesian texts in a blank', () => {

@@ -1,13 +1,14 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { NotBuiltModule } from '../../core/components/not-built/not-built.module';
-import { NotBuiltPage } from '../../core/components/not-built/not-built.page';
+import { IonicModule } from '@ionic/angular';
+import { PipesModule } from '../../core/pipes/pipes.module';
+import { AboutPage } from './about.page';
 
-const routes: Routes = [
-  { path: '', component: NotBuiltPage, data: { titleKey: 'ABOUT' } },
-];
+const routes: Routes = [{ path: '', component: AboutPage }];
 
 @NgModule({
-  imports: [NotBuiltModule, RouterModule.forChild(routes)],
+  declarations: [AboutPage],
+  imports: [CommonModule, IonicModule, PipesModule, RouterModule.forChild(routes)],
 })
 export class AboutModule {}

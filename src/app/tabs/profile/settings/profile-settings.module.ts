@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { PipesModule } from '../../../core/pipes/pipes.module';
+import { ProfileSettingsComponent } from './profile-settings.component';
+
+/** The settings screen, shown as a modal by the profile card. */
+@NgModule({
+  declarations: [ProfileSettingsComponent],
+  imports: [CommonModule, IonicModule, PipesModule],
+  exports: [ProfileSettingsComponent],
+})
+export class ProfileSettingsModule {}
