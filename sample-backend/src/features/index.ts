@@ -4,6 +4,7 @@ import { agendaFeature } from './agenda';
 import { exhibitorFeature } from './exhibitor';
 import { feedFeature } from './feed';
 import { floorplanFeature } from './floorplan';
+import { profileFeature } from './profile';
 import { scanFeature } from './scan';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
@@ -23,4 +24,5 @@ export const FEATURES: FeatureFactory[] = [
   exhibitorFeature,
   floorplanFeature,
   scanFeature,
+  profileFeature,
 ];
