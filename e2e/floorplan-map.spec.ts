@@ -20,7 +20,8 @@ test.describe('floorplan map', () => {
     await expect(screen.shapes).toHaveCount(28);
     await expect(screen.tile('/assets/floorplan/1/3/0/0.png')).toBeVisible();
     expect(await screen.zoom()).toBe(12);
-    const floorplanCalls = (await backend.requests()).filter((r) => r.path.startsWith('/floorplan/'));
+    // On the web the outer-page bridge also asks the loader, side by side with the plan.
+    const floorplanCalls = (await backend.requests()).filter((r) => r.path.startsWith('/floorplan/') && r.path !== '/floorplan/loader');
     expect(floorplanCalls.map((r) => r.path)).toEqual(['/floorplan/last_updated/', '/floorplan/details']);
     for (const call of floorplanCalls) {
       // The library's own client: the route's event, the key, and none of the app's session headers.
@@ -109,7 +110,8 @@ test.describe('floorplan map', () => {
     await page.reload();
     await expect(screen.title).toHaveText('Main Hall');
     await expect(screen.shapes).toHaveCount(28);
-    expect((await backend.requests()).filter((r) => r.path.startsWith('/floorplan/')).map((r) => r.path)).toEqual(['/floorplan/last_updated/']);
+    const planCalls = (await backend.requests()).filter((r) => r.path.startsWith('/floorplan/') && r.path !== '/floorplan/loader');
+    expect(planCalls.map((r) => r.path)).toEqual(['/floorplan/last_updated/']);
 
     // A changed plan is fetched again.
     await backend.fault({ path: '/floorplan/last_updated/', body: { timestamp: 1 }, times: 1 });

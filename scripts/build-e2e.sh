@@ -24,7 +24,8 @@ node --input-type=module -e "
   import { writeFileSync } from 'node:fs';
   // A release build takes no identity of the sample backend by itself: the test build names them.
   const { APP_XAPIKEY, APP_CONTAINER_HASH, APP_EVENT_ID } = SAMPLE_BACKEND;
-  const env = { ...process.env, APP_XAPIKEY, APP_CONTAINER_HASH, APP_EVENT_ID };
+  // The test build alone lets a test switch the floorplan to its device branch (e2e/support/device.ts).
+  const env = { ...process.env, APP_XAPIKEY, APP_CONTAINER_HASH, APP_EVENT_ID, APP_TEST_DEVICE_SWITCH: 'true' };
   writeFileSync('dist/e2e-settings/build-settings.json', JSON.stringify(buildSettings(true, env), null, 2) + '\n');
 "
 

@@ -5,4 +5,4 @@ export const SAMPLE_BACKEND: Readonly<Record<'APP_API_URL' | 'APP_XAPIKEY' | 'AP
 export function buildSettings(
   production?: boolean,
   env?: Record<string, string | undefined>,
-): { environment: Record<string, string | boolean>; settings: Record<string, string> };
+): { environment: Record<string, string | boolean>; settings: Record<string, string | boolean> };

@@ -56,6 +56,8 @@ export function buildSettings(production, env = process.env) {
       eventSiteTestHost: pick('APP_EVENT_SITE_TEST_HOST', 'https://events-test.example.com'),
       matchUrl: pick('APP_MATCH_URL', 'https://events.example.com'),
       assetHost: pick('APP_ASSET_HOST', 'https://assets.example.com'),
+      // Browser-test builds only: lets a test run the floorplan's device branch in a browser.
+      testDeviceSwitch: /^(1|true|yes)$/i.test(pick('APP_TEST_DEVICE_SWITCH', '')),
     },
   };
 }

@@ -1,11 +1,22 @@
-import { Locator, Page } from '@playwright/test';
+import { BrowserContext, expect, Locator, Page } from '@playwright/test';
+import { defaultEvent } from '../support/identities';
+import { untilAppSettled } from '../support/settle';
 
 /** The backend paths the scan screens call. */
 export const SCAN_PATHS = {
   badge: '/event_app/v5.1/scan/badge',
   score: '/event_app/v5.1/scan/get_score',
   save: '/event_app/v5.0/scan/',
+  list: '/event_app/v5.0/scan',
+  sync: '/event_app/v5.0/scan/sync',
+  analytics: '/event_app/v5.0/scan/analytics',
+  scan: (id: number | string) => `/event_app/v5.0/scan/${id}`,
 } as const;
+
+export type ScanSection = 'unsynced' | 'synced';
+
+/** Where the app keeps the default event's queue of scans made offline (store "scanData"). */
+export const SCAN_QUEUE_KEY = `scan-list-data-${defaultEvent.hashcode}`;
 
 /** The Scan tab with its camera, and the scan screens it opens. */
 export class ScanTab {
@@ -17,6 +28,11 @@ export class ScanTab {
   readonly scoring: Locator;
   readonly picker: Locator;
   readonly detail: Locator;
+  readonly list: Locator;
+  readonly search: Locator;
+  readonly syncLine: Locator;
+  readonly sortButton: Locator;
+  readonly sortSheet: Locator;
 
   constructor(private readonly page: Page) {
     this.scanner = page.locator('app-scanner');
@@ -27,6 +43,53 @@ export class ScanTab {
     this.scoring = page.locator('ion-modal app-scoring');
     this.picker = page.locator('ion-modal app-product-interest');
     this.detail = page.locator('ion-modal app-scan-detail');
+    this.list = page.locator('app-scan-list');
+    this.search = page.locator('app-scan ion-searchbar input');
+    this.syncLine = this.list.locator('.sync-line');
+    this.sortButton = this.list.locator('.sort-button');
+    this.sortSheet = page.locator('ion-modal app-sort');
+  }
+
+  cards(section: ScanSection): Locator {
+    return this.list.locator(`ion-accordion.${section} app-scanned-card`);
+  }
+
+  /** The names on the cards of a section, or "?" for a card without a person. */
+  async names(section: ScanSection): Promise<string[]> {
+    return this.cards(section).evaluateAll((cards) =>
+      cards.map((c) => c.querySelector('.name')?.textContent?.trim() ?? '?'),
+    );
+  }
+
+  /** Opens the SCANS chip: the list with its search bar. */
+  async openScans(): Promise<void> {
+    await this.open();
+    await this.chip('Scans').click();
+    await this.cards('synced').first().waitFor();
+  }
+
+  /** Swipes the card to its Delete option, taps it and answers the question. */
+  async deleteCard(card: Locator, answer: 'OK' | 'Cancel' = 'OK'): Promise<void> {
+    // A card that slid back a moment ago is still moving.
+    await expect(this.list.locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(0);
+    await card.scrollIntoViewIfNeeded();
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(box.x + box.width - 20, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+    await this.page.mouse.move(box.x + 40, y, { steps: 8 });
+    await this.page.mouse.up();
+    await this.list.locator('ion-item-option.delete:visible').first().click();
+    await this.page.locator('ion-alert button', { hasText: answer }).click();
+  }
+
+  /** Opens the sort sheet, taps the named keys in turn, and closes it with Update or Reset. */
+  async sortBy(keys: string[], close: 'Update' | 'Reset' = 'Update'): Promise<void> {
+    await this.sortButton.click();
+    for (const key of keys) await this.sortSheet.locator('ion-button.sort-key', { hasText: key }).click();
+    await this.sortSheet.locator('ion-button', { hasText: close }).click();
+    await this.sortSheet.waitFor({ state: 'detached' });
   }
 
   chip(name: string): Locator {
@@ -40,6 +103,14 @@ export class ScanTab {
   /** The tab is open and the camera shows, ready to read. */
   async open(): Promise<void> {
     await this.page.goto('/tabs/scan');
+  }
+
+  /** Settles on Home, loses the connection, then opens the tab: the camera reads offline. */
+  async openOffline(context: BrowserContext): Promise<void> {
+    await this.page.goto('/tabs/home');
+    await untilAppSettled(this.page);
+    await context.setOffline(true);
+    await this.page.locator('ion-tab-button[tab="scan"]').click();
   }
 
   async pickProducts(names: string[]): Promise<void> {

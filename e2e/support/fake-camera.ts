@@ -13,6 +13,8 @@ export const CAMERA_VIDEOS = {
   'unknown-code': 'WALK-IN <b>42</b>',
   /** A badge the scanner user has already scanned (lookup status 3). */
   'existing-scan': 'ATT-0004-1180',
+  /** Three known badges shown one after the other, a few seconds each, again and again. */
+  'three-badges': ['ATT-0001-7731', 'ATT-0003-5520', 'ATT-0006-2044'],
 } as const;
 
 export type CameraVideo = keyof typeof CAMERA_VIDEOS;
@@ -26,9 +28,12 @@ const WIDTH = 640;
 const HEIGHT = 480;
 const FRAMES = 10;
 const QUIET_ZONE = 4;
+/** A sequence plays slowly, so that the reader sees each code for a few seconds. */
+const SEQUENCE_FPS = 5;
+const SEQUENCE_FRAMES_PER_CODE = 12;
 
-/** A short raw video (Y4M, 4:2:0) of one QR code, black on white, centred; Chromium loops it. */
-export function qrVideo(text: string): Buffer {
+/** One frame (4:2:0) of a QR code, black on white, centred. */
+function qrFrame(text: string): Buffer {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const size = qr.modules.size;
   const scale = Math.floor(Math.min(WIDTH, HEIGHT) / (size + 2 * QUIET_ZONE));
@@ -45,18 +50,30 @@ export function qrVideo(text: string): Buffer {
     }
   }
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\n`);
-  return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]);
+  return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+}
+
+/** A short raw video (Y4M) of one QR code, or of several one after the other; Chromium loops it. */
+export function qrVideo(codes: string | readonly string[]): Buffer {
+  const sequence = typeof codes === 'string' ? null : codes;
+  const fps = sequence ? SEQUENCE_FPS : 30;
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${fps}:1 Ip A1:1 C420jpeg\n`);
+  const frames = sequence
+    ? sequence.flatMap((text) => {
+        const frame = qrFrame(text);
+        return Array.from({ length: SEQUENCE_FRAMES_PER_CODE }, () => frame);
+      })
+    : Array.from({ length: FRAMES }, () => qrFrame(codes as string));
+  return Buffer.concat([header, ...frames]);
 }
 
 /** Writes every video; a rename, so that a browser of a run still going keeps reading a whole file. */
 export function writeCameraVideos(): void {
-  for (const [name, text] of Object.entries(CAMERA_VIDEOS) as [CameraVideo, string][]) {
+  for (const [name, codes] of Object.entries(CAMERA_VIDEOS) as [CameraVideo, string | readonly string[]][]) {
     const file = videoFile(name);
     mkdirSync(dirname(file), { recursive: true });
     const part = `${file}.${process.pid}.part`;
-    writeFileSync(part, qrVideo(text));
+    writeFileSync(part, qrVideo(codes));
     renameSync(part, file);
   }
 }

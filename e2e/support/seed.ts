@@ -137,6 +137,39 @@ export async function readPlainStore(page: Page, storeName: string, key: string)
   );
 }
 
+/** Writes a value into a plain store of the app, as its storage engine keeps it; call between loads. */
+export async function writePlainStore(page: Page, storeName: string, key: string, value: unknown): Promise<void> {
+  if (!page.url().startsWith('http')) await page.goto('/svg/home-outline.svg');
+  await page.evaluate(
+    async ({ storeName, key, value }) => {
+      const BLOB_STORE = 'local-forage-detect-blob-support';
+      const open = (version?: number) =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open(storeName, version);
+          req.onupgradeneeded = () => {
+            for (const t of [storeName, BLOB_STORE]) if (!req.result.objectStoreNames.contains(t)) req.result.createObjectStore(t);
+          };
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      let db = await open();
+      if (!db.objectStoreNames.contains(storeName)) {
+        const version = db.version + 1;
+        db.close();
+        db = await open(version);
+      }
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(storeName, 'readwrite');
+        tx.objectStore(storeName).put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { storeName, key, value },
+  );
+}
+
 /** What seeding a returning user needs of the worker's backend. */
 interface TokenSource {
   fixtures: Fixtures;

@@ -24,3 +24,15 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
+
+/** `row` and `page` of a query (pages from 1), or the 422 reply for anything else. */
+export function pagingOf(query: URLSearchParams, defaultRow: number): { row: number; page: number } | ApiReply {
+  const row = Number(query.get('row') ?? defaultRow);
+  const page = Number(query.get('page') ?? 1);
+  if (!Number.isInteger(row) || row < 1 || !Number.isInteger(page) || page < 1) {
+    return message(422, 'row and page must be whole numbers from 1');
+  }
+  return { row, page };
+}
+
+export const isPaging = (value: { row: number; page: number } | ApiReply): value is { row: number; page: number } => 'row' in value;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
-import { call, EVENT, useBackend } from './helpers';
+import { call, EVENT, login, useBackend } from './helpers';
 
 const withEvent = { headers: { 'event-code': EVENT } };
 
@@ -57,6 +57,12 @@ describe('floorplans', () => {
   it("marker_detail/ lists a booth's companies and a room's sessions from the shared catalogue", async () => {
     const booth = (await call(backend(), 'GET', '/floorplan/marker_detail/21', withEvent)).body;
     assert.deepEqual(booth.marker_link.companies.map((c: any) => c.company_name), ['Nusantara Cloud']);
+    // In the listing form: no detail fields, and no bookmark without a session.
+    assert.equal(booth.marker_link.companies[0].product_list, undefined);
+    assert.equal(booth.marker_link.companies[0].bookmark, false);
+    const token = await login(backend(), 'ATTENDEE1');
+    const bookmarked = (await call(backend(), 'GET', '/floorplan/marker_detail/27', { ...withEvent, token })).body;
+    assert.deepEqual(bookmarked.marker_link.companies.map((c: any) => [c.id_company, c.bookmark]), [[7, true]]);
     assert.ok(booth.marker_link.companies[0].company_logo.startsWith(`${backend().url}/assets/`));
     assert.deepEqual([booth.identifier, booth.pos], ['A01', { x: 180, y: 650 }]);
 

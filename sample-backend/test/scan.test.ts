@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { loadBadgeFixtures, SAVE_KEYS, scannerProducts } from '../src/features/scan-fixtures';
+import { GENERATED_SCANS, NOTABLE } from '../src/features/scan-leads';
 import { call, login, useBackend } from './helpers';
 
 const BADGE = '/event_app/v5.1/scan/badge';
@@ -163,5 +164,209 @@ describe('scan: saves', () => {
     const r = await call(backend(), 'POST', SAVE, { token, body });
     assert.equal(r.status, 422);
     assert.match(r.body.message, /scanned_at_local/);
+  });
+});
+
+const LIST = '/event_app/v5.0/scan';
+const SYNC = '/event_app/v5.0/scan/sync';
+const ANALYTICS = '/event_app/v5.0/scan/analytics';
+const HELD = GENERATED_SCANS + badges.existing.length;
+
+/** A scan queued on the device, as the app sends it in a synchronisation. */
+const queuedBody = (over: Record<string, unknown> = {}) => ({
+  ...saveBody({ attendee_id: '' }),
+  localStored: true,
+  scanned_at: '2027-03-11 03:04:05',
+  updated_at: '-',
+  scanned_at_local: '11 Mar, Thu 10:04',
+  ...over,
+});
+
+async function listAll(backend: ReturnType<ReturnType<typeof useBackend>>, token: string, query: string): Promise<any[]> {
+  const out: any[] = [];
+  for (let page = 1; ; page++) {
+    const r = await call(backend, 'GET', `${LIST}?row=100&page=${page}${query}`, { token });
+    assert.equal(r.status, 200);
+    out.push(...r.body.data);
+    if (r.body.data.length < 100) return out;
+  }
+}
+
+describe('scan: the list', () => {
+  const backend = useBackend();
+
+  it('pages a few hundred scans of the scanner, newest first, each scan on exactly one page', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    const first = await call(backend(), 'GET', `${LIST}?row=10&page=1`, { token });
+    assert.equal(first.status, 200);
+    assert.equal(first.body.total, HELD);
+    assert.ok(HELD >= 200, `${HELD} scans`);
+    assert.equal(first.body.data.length, 10);
+    const all = await listAll(backend(), token, '');
+    assert.equal(all.length, HELD);
+    assert.equal(new Set(all.map((x) => x.id_scan_lead)).size, HELD);
+    const times = all.map((x) => x.scanned_at);
+    assert.deepEqual(times, [...times].sort().reverse());
+    const last = await call(backend(), 'GET', `${LIST}?row=10&page=${Math.ceil(HELD / 10) + 1}`, { token });
+    assert.deepEqual(last.body, { data: [], total: HELD });
+  });
+
+  it('lists a known person with their picture and a walk-in without one', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    const all = await listAll(backend(), token, '');
+    const maya = all.find((x) => x.id_scan_lead === existing.id_scan_lead);
+    assert.deepEqual(Object.keys(maya), ['id_scan_lead', 'score', 'note', 'scanned_at', 'updated_at', 'synced', 'scanned']);
+    assert.equal(maya.synced, true);
+    assert.equal(maya.scanned.name, 'Maya Lestari');
+    assert.ok(maya.scanned.profile_img.startsWith(backend().url + '/assets/'));
+    const walkIn = all.find((x) => !x.synced);
+    assert.equal(walkIn.scanned, null);
+    assert.ok(all.some((x) => x.scanned_at !== x.updated_at), 'some scans were changed after capture');
+  });
+
+  for (const [sort, key, direction] of [
+    ['&sort_by=score&sort_type=desc', 'score', -1],
+    ['&sort_by=score&sort_type=asc', 'score', 1],
+    ['&sort_by=scanned_at&sort_type=asc', 'scanned_at', 1],
+    ['&sort_type=asc', 'scanned_at', 1],
+  ] as const) {
+    it(`sorts with ${sort}, the same scans on the pages`, async () => {
+      const token = await login(backend(), 'SCANNER1');
+      const all = await listAll(backend(), token, sort);
+      assert.equal(all.length, HELD);
+      assert.equal(new Set(all.map((x) => x.id_scan_lead)).size, HELD);
+      for (let i = 1; i < all.length; i++) {
+        const [a, b] = [all[i - 1][key], all[i][key]];
+        assert.ok(direction === 1 ? a <= b : a >= b, `${a} then ${b}`);
+      }
+    });
+  }
+
+  it('searches names, companies, notes and badges without regard to case, the text taken whole', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    const byName = await call(backend(), 'GET', `${LIST}?row=10&page=1&search=${encodeURIComponent(NOTABLE.uniqueName.toUpperCase())}`, { token });
+    assert.equal(byName.body.total, 1);
+    assert.equal(byName.body.data[0].scanned.name, NOTABLE.uniqueName);
+    const byNote = await call(backend(), 'GET', `${LIST}?row=10&page=1&search=${encodeURIComponent('C++ & Rust')}`, { token });
+    assert.deepEqual(byNote.body.data.map((x: any) => x.note), [NOTABLE.encodedNote]);
+    // Sent unencoded, "+" arrives as a space and "&" ends the search.
+    const raw = await call(backend(), 'GET', `${LIST}?row=10&page=1&search=C++ & Rust`, { token });
+    assert.equal(raw.body.total, 0);
+    const company = await call(backend(), 'GET', `${LIST}?row=100&page=1&search=komodo`, { token });
+    assert.ok(company.body.data.some((x: any) => x.id_scan_lead === existing.id_scan_lead));
+  });
+
+  it('refuses bad paging and sort values, members who do not scan, and callers without a session', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    for (const query of ['row=0&page=1', 'row=10&page=x', 'row=500&page=1', 'row=10&page=1&sort_by=name', 'row=10&page=1&sort_type=up']) {
+      assert.equal((await call(backend(), 'GET', `${LIST}?${query}`, { token })).status, 422, query);
+    }
+    const attendee = await login(backend(), 'ATTENDEE1');
+    assert.equal((await call(backend(), 'GET', `${LIST}?row=10&page=1`, { token: attendee })).status, 403);
+    assert.equal((await call(backend(), 'GET', `${LIST}?row=10&page=1`)).status, 401);
+  });
+});
+
+describe('scan: detail and deletion', () => {
+  const backend = useBackend();
+
+  it('gives a scan with its chosen products among the scanner\'s products', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    const offered = scannerProducts(badges, backend().fixtures.companies, SCANNER_ID).map((p) => p['id_product']);
+    await call(backend(), 'POST', `${SAVE}${existing.id_scan_lead}`, {
+      token,
+      body: saveBody({ badge_value: '', attendee_id: '', score: 2, note: 'changed', product_interest: [offered[2], offered[0]] }),
+    });
+    const r = await call(backend(), 'GET', `${SAVE}${existing.id_scan_lead}`, { token });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.data.id_scan_lead, existing.id_scan_lead);
+    assert.equal(r.body.data.note, 'changed');
+    assert.notEqual(r.body.data.updated_at, r.body.data.scanned_at);
+    assert.deepEqual(r.body.data.product_interest.map((p: any) => p.id_product), [offered[2], offered[0]]);
+    assert.deepEqual(r.body.data.products.map((p: any) => p.id_product), offered);
+    assert.ok(r.body.data.products.every((p: any) => p.product_image.startsWith(backend().url)));
+  });
+
+  it('deletes a scan once: it leaves the list, and a second delete or detail answers 404', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    const path = `${SAVE}${existing.id_scan_lead}`;
+    assert.deepEqual((await call(backend(), 'DELETE', path, { token })).body, { status: 1, message: 'Scan deleted' });
+    assert.equal((await call(backend(), 'DELETE', path, { token })).status, 404);
+    assert.equal((await call(backend(), 'GET', path, { token })).status, 404);
+    const list = await call(backend(), 'GET', `${LIST}?row=10&page=1`, { token });
+    assert.equal(list.body.total, HELD - 1);
+    // The badge counts as new again.
+    const lookup = await call(backend(), 'POST', BADGE, { token, body: { badge_value: existing.badge_value, quick_scan: false } });
+    assert.notEqual(lookup.body.status, 3);
+  });
+});
+
+describe('scan: synchronisation', () => {
+  const backend = useBackend();
+
+  it('keeps every queued scan it receives as a new scan, with the person it knows for the badge', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    const data = [queuedBody({ badge_value: rina.badge_value, score: 3 }), queuedBody({ badge_value: 'WALK-IN 7', note: 'at the bar' })];
+    const r = await call(backend(), 'POST', SYNC, { token, body: { data } });
+    assert.equal(r.status, 200);
+    assert.deepEqual(r.body, { status: 1, message: '2 scans synced', data: { synced: 2 } });
+    assert.deepEqual(backend().requests({ method: 'POST', path: SYNC }).map((q) => q.body), [{ data }]);
+    const all = await listAll(backend(), token, '');
+    assert.equal(all.length, HELD + 2);
+    const synced = all.filter((x) => x.scanned_at === '2027-03-11 03:04:05');
+    assert.deepEqual(synced.map((x) => [x.synced, x.scanned?.name ?? null, x.score]).sort(), [
+      [false, null, 2],
+      [true, 'Rina Hartono', 3],
+    ]);
+    const again = await call(backend(), 'POST', BADGE, { token, body: { badge_value: rina.badge_value, quick_scan: false } });
+    assert.equal(again.body.status, 3);
+  });
+
+  it('accepts an empty list and keeps nothing', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    const r = await call(backend(), 'POST', SYNC, { token, body: { data: [] } });
+    assert.deepEqual(r.body, { status: 1, message: 'Nothing to sync', data: { synced: 0 } });
+    assert.equal((await call(backend(), 'GET', `${LIST}?row=10&page=1`, { token })).body.total, HELD);
+  });
+
+  for (const [change, problem] of [
+    [{ localStored: null }, 'localStored'],
+    [{ scanned_at: null }, 'scanned_at'],
+    [{ scanned_at: '11 Mar 2027' }, 'scanned_at'],
+    [{ badge_value: '' }, 'badge_value'],
+    [{ score: 0 }, 'score'],
+  ] as const) {
+    it(`refuses the whole list when a scan has ${JSON.stringify(change)}`, async () => {
+      const token = await login(backend(), 'SCANNER1');
+      const r = await call(backend(), 'POST', SYNC, { token, body: { data: [queuedBody(), queuedBody(change)] } });
+      assert.equal(r.status, 422);
+      assert.match(r.body.message, new RegExp(`scan 2: .*${problem}`));
+      assert.equal((await call(backend(), 'GET', `${LIST}?row=10&page=1`, { token })).body.total, HELD);
+    });
+  }
+
+  it('refuses a body without a list', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    assert.equal((await call(backend(), 'POST', SYNC, { token, body: { data: 'all' } })).status, 422);
+  });
+});
+
+describe('scan: report links', () => {
+  const backend = useBackend();
+
+  it('gives the analytics page, offers the export and queues it', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    const link = await call(backend(), 'GET', ANALYTICS, { token });
+    assert.equal(link.body.status, 1);
+    assert.equal(new URL(link.body.analytic).origin, backend().url);
+    const page = await fetch(link.body.analytic);
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(await page.text(), new RegExp(`${HELD} scans`));
+    assert.deepEqual((await call(backend(), 'GET', `${ANALYTICS}?type=check`, { token })).body, { status: 1 });
+    assert.equal((await call(backend(), 'GET', `${ANALYTICS}?type=export`, { token })).body.status, 1);
+    assert.equal((await call(backend(), 'GET', `${ANALYTICS}?type=pdf`, { token })).status, 422);
+    const attendee = await login(backend(), 'ATTENDEE1');
+    assert.equal((await call(backend(), 'GET', ANALYTICS, { token: attendee })).status, 403);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '../../fixtures';
-import { SCAN_PATHS, ScanTab } from '../../pages/scan.page';
+import { SCAN_PATHS, SCAN_QUEUE_KEY, ScanTab } from '../../pages/scan.page';
 import { followCameraStreams } from '../../support/camera';
 import { CAMERA_VIDEOS } from '../../support/fake-camera';
 import { defaultEvent, ids } from '../../support/identities';
@@ -11,7 +11,6 @@ import { loadBadgeFixtures, SAVE_KEYS, scannerProducts } from '../../../sample-b
 const code = CAMERA_VIDEOS['known-badge'];
 const badges = loadBadgeFixtures();
 const rina = badges.people.find((p) => p.badge_value === code)!;
-const QUEUE_KEY = `scan-list-data-${defaultEvent.hashcode}`;
 
 test.describe('scanning a known badge', () => {
   test('scan, score it warm, pick two products, save: exactly one save with the right body', async ({ page, backend }) => {
@@ -116,14 +115,10 @@ test.describe('scanning a known badge', () => {
       const toasts = await recordToasts(page);
       await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner, quickScan: true, hideOfflineModal: true });
       const scan = new ScanTab(page);
-      await page.goto('/tabs/home');
-      await untilAppSettled(page);
-      await context.setOffline(true);
-
-      await page.locator('ion-tab-button[tab="scan"]').click();
+      await scan.openOffline(context);
       await expect.poll(toasts, { timeout: 20_000 }).toContain('Scan data captured');
       await expect(scan.loading).toHaveCount(0);
-      const queue = async () => (await readPlainStore(page, 'scanData', QUEUE_KEY)) as Record<string, unknown>[] | null;
+      const queue = async () => (await readPlainStore(page, 'scanData', SCAN_QUEUE_KEY)) as Record<string, unknown>[] | null;
       await expect.poll(async () => (await queue())?.length).toBe(1);
       expect((await queue())![0]).toMatchObject({ badge_value: code, localStored: true, updated_at: '-', score: 1 });
 
@@ -152,18 +147,14 @@ test.describe('scanning a known badge', () => {
     test('scoring opens without a loading screen or a person, and the scored scan is queued', async ({ page, backend, context }) => {
       await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner, hideOfflineModal: true });
       const scan = new ScanTab(page);
-      await page.goto('/tabs/home');
-      await untilAppSettled(page);
-      await context.setOffline(true);
-
-      await page.locator('ion-tab-button[tab="scan"]').click();
+      await scan.openOffline(context);
       await expect(scan.scoring).toBeVisible({ timeout: 20_000 });
       await expect(scan.loading).toHaveCount(0);
       await expect(scan.scoring.locator('.no-data')).toHaveText('No data associated with this scan yet');
       await scan.scoreButton('Hot').click();
       await scan.scoring.locator('ion-button.save').click();
       await expect(scan.chip('Scans')).toHaveClass(/chosen/);
-      const queue = (await readPlainStore(page, 'scanData', QUEUE_KEY)) as Record<string, unknown>[];
+      const queue = (await readPlainStore(page, 'scanData', SCAN_QUEUE_KEY)) as Record<string, unknown>[];
       expect(queue).toHaveLength(1);
       expect(Object.keys(queue[0])).toEqual([...SAVE_KEYS]);
       expect(queue[0]).toMatchObject({ badge_value: code, score: 3, attendee_id: '', localStored: true });

@@ -1,11 +1,12 @@
 import type { ApiReply, ApiRequest, SampleApi } from '../api';
-import { message, reply, withAbsolute } from '../replies';
+import { message, reply } from '../replies';
 import type { RouteTable } from '../routes';
 import type { Feature, FeatureFactory } from './index';
 import { makePlans, Plan, PlanMarker } from './floorplan-plans';
 import { renderTile, tileExists } from './floorplan-tiles';
 import { mapStandInScript } from './map-stand-in';
 import { sessionListing } from './agenda';
+import { exhibitorListing } from './exhibitor';
 
 const TILE_CACHE_SIZE = 400;
 
@@ -66,13 +67,13 @@ export const floorplanFeature: FeatureFactory = (api: SampleApi): Feature => {
     if (!found) return message(404, 'Marker not found');
     const here = (l: Link | undefined) => l?.floorplan_id === found.plan.id && l?.marker_id === found.marker.marker_id;
     const base = req.publicUrl;
-    const favorites = api.sessionOf(req)?.bookmarks.agenda;
+    const bookmarks = api.sessionOf(req)?.bookmarks;
     const agenda = api.fixtures.sessions
       .filter((s) => here(s['floorplan'] as Link | undefined))
-      .map((s) => sessionListing(s, base, !!favorites?.has(String(s.id_object))));
+      .map((s) => sessionListing(s, base, !!bookmarks?.agenda.has(String(s.id_object))));
     const companies = api.fixtures.companies
       .filter((c) => ((c['floorplan_location'] as Link[] | undefined) ?? []).some(here))
-      .map((c) => withAbsolute({ ...c }, base, ['company_logo']));
+      .map((c) => exhibitorListing(c, base, !!bookmarks?.company.has(String(c.id_company))));
     return reply(200, { marker_link: { agenda, companies }, pos: found.marker.pos, identifier: found.marker.identifier });
   };
 

@@ -4,8 +4,11 @@ import { agendaFeature } from './agenda';
 import { exhibitorFeature } from './exhibitor';
 import { feedFeature } from './feed';
 import { floorplanFeature } from './floorplan';
+import { floorplanListFeature } from './floorplan-list';
 import { profileFeature } from './profile';
 import { scanFeature } from './scan';
+import { suggestionsFeature } from './suggestions';
+import { wayfindingFeature } from './wayfinding';
 
 /** One area of the backend (agenda, exhibitors, floorplans, scans...): its paths and its state. */
 export interface Feature {
@@ -24,5 +27,8 @@ export const FEATURES: FeatureFactory[] = [
   exhibitorFeature,
   floorplanFeature,
   scanFeature,
+  floorplanListFeature,
+  suggestionsFeature,
+  wayfindingFeature,
   profileFeature,
 ];

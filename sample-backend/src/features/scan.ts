@@ -1,11 +1,18 @@
 // Types only from ../api: a value import would load it before the feature list it belongs to is built.
 import type { ApiReply, ApiRequest, SampleApi, Session } from '../api';
 import type { CompanyFixture } from '../fixtures';
-import { isRecord, message, reply, withAbsolute } from '../replies';
+import { absolute, isRecord, message, reply, withAbsolute } from '../replies';
 import type { RouteTable } from '../routes';
 import { exhibitorListing } from './exhibitor';
 import type { FeatureFactory } from './index';
 import { loadBadgeFixtures, SAVE_KEYS, scannerProducts, StoredScan } from './scan-fixtures';
+import { generatedScans, listScans, SortKey, SortType } from './scan-leads';
+
+const SORT_KEYS: readonly string[] = ['scanned_at', 'score'];
+const SORT_TYPES: readonly string[] = ['asc', 'desc'];
+const QUEUED_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+/** The analytics page this backend serves in place of the maker's report site. */
+export const ANALYTICS_PAGE = '/assets/scan/analytics';
 
 const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number';
 
@@ -13,7 +20,17 @@ function backendTime(date = new Date()): string {
   return date.toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** Badge lookups, automatic scores and saves of the scan tab; every scan saved is kept per scanner. */
+/** A whole number from 1, or null. */
+function positive(value: string | null, fallback: number): number | null {
+  const n = value === null ? fallback : Number(value);
+  return Number.isInteger(n) && n >= 1 ? n : null;
+}
+
+/**
+ * The scan tab's paths: badge lookups, automatic scores, saves, the list with search, sort and
+ * pages, a scan's detail, deletion, synchronisation of the device's queue and the report links.
+ * Every scan is kept per scanner.
+ */
 export const scanFeature: FeatureFactory = (api: SampleApi) => {
   const badges = loadBadgeFixtures();
   let scans: StoredScan[] = [];
@@ -120,15 +137,26 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
       return reply(200, { status: 1, message: 'Scan updated', data: { id_scan_lead: found.id_scan_lead } });
     }
     const person = badges.people.find((p) => p.attendee_id === String(body['attendee_id']));
-    const now = backendTime();
+    const scan = keep(scanner, body, values, backendTime(), person);
+    return reply(200, { status: 1, message: 'Scan saved', data: { id_scan_lead: scan.id_scan_lead } });
+  };
+
+  /** A new scan of this scanner, with the person the backend knows for it. */
+  const keep = (
+    scanner: number,
+    body: Record<string, unknown>,
+    values: Pick<StoredScan, 'score' | 'note' | 'product_interest'>,
+    time: string,
+    person: (typeof badges.people)[number] | undefined,
+  ): StoredScan => {
     const scan: StoredScan = {
       id_scan_lead: nextId++,
       client_id: scanner,
       badge_value: body['badge_value'] as string,
       attendee_id: body['attendee_id'] as string | number,
       ...values,
-      scanned_at: now,
-      updated_at: now,
+      scanned_at: time,
+      updated_at: time,
       ...(person
         ? {
             name: person.name,
@@ -139,11 +167,122 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
         : {}),
     };
     scans.push(scan);
-    return reply(200, { status: 1, message: 'Scan saved', data: { id_scan_lead: scan.id_scan_lead } });
+    return scan;
+  };
+
+  const heldScan = (scanner: number, id: string): StoredScan | undefined =>
+    scans.find((x) => x.client_id === scanner && String(x.id_scan_lead) === id);
+
+  /** A scan as the list shows it: the person only when the backend knows who was scanned. */
+  const listed = (scan: StoredScan, base: string): Record<string, unknown> => ({
+    id_scan_lead: scan.id_scan_lead,
+    score: scan.score,
+    note: scan.note,
+    scanned_at: scan.scanned_at,
+    updated_at: scan.updated_at,
+    synced: !!scan.name,
+    scanned: scan.name
+      ? { name: scan.name, position: scan.position ?? '', company_name: scan.company_name ?? '', profile_img: absolute(scan.profile_img, base) }
+      : null,
+  });
+
+  const list = (req: ApiRequest, s: Session | null): ApiReply => {
+    const scanner = scannerSession(s);
+    if (typeof scanner !== 'number') return scanner;
+    const row = positive(req.query.get('row'), 10);
+    const page = positive(req.query.get('page'), 1);
+    if (row === null || page === null || row > 100) return message(422, 'row (1-100) and page must be whole numbers from 1');
+    const sortBy = req.query.get('sort_by');
+    const sortType = req.query.get('sort_type');
+    if (sortBy !== null && !SORT_KEYS.includes(sortBy)) return message(422, 'sort_by must be scanned_at or score');
+    if (sortType !== null && !SORT_TYPES.includes(sortType)) return message(422, 'sort_type must be asc or desc');
+    const held = scans.filter((x) => x.client_id === scanner);
+    const found = listScans(held, {
+      search: req.query.get('search') ?? '',
+      sortBy: sortBy as SortKey | null,
+      sortType: sortType as SortType | null,
+    });
+    const data = found.slice((page - 1) * row, page * row).map((x) => listed(x, req.publicUrl));
+    return reply(200, { data, total: found.length });
+  };
+
+  const detail = (req: ApiRequest, s: Session | null, id: string): ApiReply => {
+    const scanner = scannerSession(s);
+    if (typeof scanner !== 'number') return scanner;
+    const found = heldScan(scanner, id);
+    if (!found) return message(404, 'Scan not found');
+    const products = productsFor(scanner, [], req.publicUrl);
+    const chosen = found.product_interest.flatMap((pid) => products.filter((p) => String(p['id_product']) === String(pid)));
+    return reply(200, { status: 1, data: { ...listed(found, req.publicUrl), product_interest: chosen, products } });
+  };
+
+  const remove = (s: Session | null, id: string): ApiReply => {
+    const scanner = scannerSession(s);
+    if (typeof scanner !== 'number') return scanner;
+    const found = heldScan(scanner, id);
+    if (!found) return message(404, 'Scan not found');
+    scans = scans.filter((x) => x !== found);
+    return reply(200, { status: 1, message: 'Scan deleted' });
+  };
+
+  /** The problem of one queued scan, or null. */
+  const invalidQueued = (scan: unknown, scanner: number): string | null => {
+    if (!isRecord(scan)) return 'is not a scan';
+    const asSaved = { ...scan, localStored: null, scanned_at: null, updated_at: null, scanned_at_local: null };
+    const problem = invalidSave(asSaved, scanner, false);
+    if (problem) return problem;
+    if (scan['localStored'] !== true) return 'localStored must be true';
+    if (typeof scan['scanned_at'] !== 'string' || !QUEUED_TIME.test(scan['scanned_at'])) return 'scanned_at must be "yyyy-MM-dd HH:mm:ss"';
+    if (typeof scan['updated_at'] !== 'string' || typeof scan['scanned_at_local'] !== 'string') return 'updated_at and scanned_at_local must be text';
+    return null;
+  };
+
+  /** All or nothing: one bad scan refuses the whole list. */
+  const sync = (req: ApiRequest, s: Session | null): ApiReply => {
+    const scanner = scannerSession(s);
+    if (typeof scanner !== 'number') return scanner;
+    const queued = isRecord(req.body) ? req.body['data'] : undefined;
+    if (!Array.isArray(queued)) return message(422, 'data must be a list of scans');
+    for (const [i, scan] of queued.entries()) {
+      const problem = invalidQueued(scan, scanner);
+      if (problem) return message(422, `scan ${i + 1}: ${problem}`);
+    }
+    for (const scan of queued as Record<string, unknown>[]) {
+      const person = badges.people.find((p) => p.badge_value === scan['badge_value']);
+      const values = {
+        score: scan['score'] as number,
+        note: scan['note'] as string,
+        product_interest: [...(scan['product_interest'] as Array<number | string>)],
+      };
+      keep(scanner, scan, values, scan['scanned_at'] as string, person);
+    }
+    const text = queued.length ? `${queued.length} scans synced` : 'Nothing to sync';
+    return reply(200, { status: 1, message: text, data: { synced: queued.length } });
+  };
+
+  const analytics = (req: ApiRequest, s: Session | null): ApiReply => {
+    const scanner = scannerSession(s);
+    if (typeof scanner !== 'number') return scanner;
+    const type = req.query.get('type');
+    if (type === null) return reply(200, { status: 1, analytic: `${req.publicUrl}${ANALYTICS_PAGE}?scanner=${scanner}` });
+    if (type === 'check') return reply(200, { status: 1 });
+    if (type === 'export') return reply(200, { status: 1, message: 'Your report is being prepared' });
+    return message(422, 'type must be check or export');
+  };
+
+  const analyticsPage = (req: ApiRequest): ApiReply => {
+    const scanner = Number(req.query.get('scanner'));
+    const held = scans.filter((x) => x.client_id === scanner).length;
+    const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Scan analytics</title></head><body><h1>Scan analytics</h1><p>${held} scans</p></body></html>`;
+    return { status: 200, body: null, raw: { contentType: 'text/html; charset=utf-8', data: html } };
   };
 
   const reset = () => {
     scans = badges.existing.map((x) => ({ ...x, product_interest: [...x.product_interest] }));
+    for (const id of Object.keys(badges.scanners).map(Number)) {
+      const offered = scannerProducts(badges, api.fixtures.companies, id).map((p) => p['id_product'] as number | string);
+      scans.push(...generatedScans(id, api.fixtures.companies, offered));
+    }
     nextId = 6001;
   };
   reset();
@@ -155,7 +294,13 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
       routes.post('/event_app/v5.1/scan/badge', (q, c) => lookUp(q, c.session), s);
       routes.post('/event_app/v5.1/scan/get_score', (q, c) => autoScore(q, c.session), s);
       routes.post('/event_app/v5.0/scan/', (q, c) => save(q, c.session, null), s);
+      routes.post('/event_app/v5.0/scan/sync', (q, c) => sync(q, c.session), s);
       routes.post('/event_app/v5.0/scan/:id', (q, c) => save(q, c.session, c.params['id']), s);
+      routes.get('/event_app/v5.0/scan', (q, c) => list(q, c.session), s);
+      routes.get('/event_app/v5.0/scan/analytics', (q, c) => analytics(q, c.session), s);
+      routes.get('/event_app/v5.0/scan/:id', (q, c) => detail(q, c.session, c.params['id']), s);
+      routes.delete('/event_app/v5.0/scan/:id', (_q, c) => remove(c.session, c.params['id']), s);
+      routes.get(ANALYTICS_PAGE, (q) => analyticsPage(q), { public: true });
     },
     reset,
   };

@@ -33,6 +33,13 @@ describe('build settings', () => {
     expect(buildSettings(false, { [name]: '' })[part][field]).toBe('');
   });
 
+  it('keep the test switch of the device branch off unless a build asks for it', () => {
+    expect(buildSettings(false, {}).settings['testDeviceSwitch']).toBe(false);
+    expect(buildSettings(true, RELEASE).settings['testDeviceSwitch']).toBe(false);
+    expect(buildSettings(true, { ...RELEASE, APP_TEST_DEVICE_SWITCH: 'no' }).settings['testDeviceSwitch']).toBe(false);
+    expect(buildSettings(true, { ...RELEASE, APP_TEST_DEVICE_SWITCH: 'true' }).settings['testDeviceSwitch']).toBe(true);
+  });
+
   it('give a release build the backend it names and no default event', () => {
     expect(buildSettings(true, RELEASE).environment).toMatchObject({
       production: true,

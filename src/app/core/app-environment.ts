@@ -33,6 +33,8 @@ export interface AppSettings {
   eventSiteTestHost: string;
   matchUrl: string;
   assetHost: string;
+  /** Set only in the browser-test build: a test may then run the floorplan's device branch. */
+  testDeviceSwitch?: boolean;
 }
 
 /** The build's record; the root module hands this same object to the floorplan library. */

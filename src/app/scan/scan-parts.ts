@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { loadKitParts } from '../core/first-screen-parts';
 import { whenSettled } from '../core/idle-preloading.strategy';
 
-/** The kit's elements of the camera, the loading screen, scoring, the picker and their overlays. */
+/** The kit's elements of the camera, the loading screen, scoring, the picker, the scan list and their overlays. */
 export const SCAN_PARTS =
   '<ion-modal></ion-modal><ion-backdrop></ion-backdrop><ion-loading></ion-loading><ion-alert></ion-alert>' +
   '<ion-toast></ion-toast><ion-popover></ion-popover>' +
@@ -10,7 +10,11 @@ export const SCAN_PARTS =
   '<ion-searchbar></ion-searchbar></ion-toolbar></ion-header>' +
   '<ion-content><ion-chip></ion-chip><ion-toggle></ion-toggle><ion-icon></ion-icon><ion-spinner></ion-spinner>' +
   '<ion-badge></ion-badge><ion-label></ion-label><ion-textarea></ion-textarea><ion-skeleton-text></ion-skeleton-text>' +
-  '<ion-accordion-group><ion-accordion><ion-item></ion-item></ion-accordion></ion-accordion-group></ion-content>' +
+  '<ion-accordion-group><ion-accordion><ion-item></ion-item></ion-accordion></ion-accordion-group>' +
+  '<ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher>' +
+  '<ion-list><ion-item-sliding><ion-item></ion-item><ion-item-options><ion-item-option></ion-item-option>' +
+  '</ion-item-options></ion-item-sliding></ion-list>' +
+  '<ion-infinite-scroll><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll></ion-content>' +
   '<ion-footer><ion-toolbar></ion-toolbar></ion-footer>';
 
 let requested = false;

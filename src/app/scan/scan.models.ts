@@ -92,3 +92,33 @@ export interface AnalyticsLinkReply {
 }
 
 export type AnalyticsLinkType = 'check' | 'export';
+
+/** The screens tell a queued scan by its `localStored` flag. */
+export function isQueuedScan(scan: ScanRecord | UnsyncedScan | null | undefined): scan is UnsyncedScan {
+  return scan?.localStored === true;
+}
+
+/** The backend's record of a scan; a queued scan has none of its fields. */
+export function backendRecord(scan: ScanRecord | UnsyncedScan | null | undefined): ScanRecord | null {
+  return scan && !isQueuedScan(scan) ? scan : null;
+}
+
+/** The capture time the screens show: the device's clock for a queued scan, the backend's text otherwise. */
+export function capturedAt(scan: ScanRecord | UnsyncedScan | null | undefined): string {
+  if (!scan) return '';
+  return (isQueuedScan(scan) ? scan.scanned_at_local : scan.scanned_at) ?? '';
+}
+
+export function isLeadScore(value: unknown): value is LeadScore {
+  return value === LeadScore.COLD || value === LeadScore.WARM || value === LeadScore.HOT;
+}
+
+/** The translation key of a score ("HOT", "WARM", "COLD"); "" for any other value. */
+export function scoreKey(score: number | null | undefined): string {
+  return isLeadScore(score) ? LeadScore[score] : '';
+}
+
+/** The ids of the chosen products, in the order they were chosen, as a save sends them. */
+export function productIds(products: ScanProduct[]): (string | number)[] {
+  return products.flatMap((p) => (p.id_product === undefined || p.id_product === null ? [] : [p.id_product]));
+}

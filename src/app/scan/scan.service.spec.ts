@@ -8,7 +8,7 @@ import { NetworkService } from '../core/services/network.service';
 import { MemoryKeyValueEngine, memoryStorageProviders } from '../core/testing/memory-stores';
 import { EVENT_E, EVENT_F } from '../core/testing/event-fixtures';
 import { UnsyncedScan } from './scan.models';
-import { BADGE_LOOKUP_TIMEOUT_MS, OfflineEditError, ScanService } from './scan.service';
+import { BADGE_LOOKUP_TIMEOUT_MS, OfflineEditError, QueuedScanGoneError, ScanService } from './scan.service';
 
 const QUEUE_KEY = `${StorageKey.ListScanData}-${EVENT_E}`;
 /** The keys of a save, in the order the backend receives them. */
@@ -238,6 +238,48 @@ describe('ScanService', () => {
       expect(queue()).toEqual([queued('B')]);
     });
 
+    it('edits the first queued scan with the badge in place, keeping the others and their order', async () => {
+      const { scanSrv, storeQueue, queue } = setup();
+      storeQueue([queued('A'), queued('B'), { ...queued('B'), note: 'second B' }]);
+      await scanSrv.replaceQueuedScan({ ...queued('B'), score: 3, note: 'call back' });
+      expect(queue()!.map((s) => [s.badge_value, s.score, s.note])).toEqual([
+        ['A', 1, ''],
+        ['B', 3, 'call back'],
+        ['B', 1, 'second B'],
+      ]);
+    });
+
+    it.each([
+      ['an absent queue', undefined],
+      ['a queue without the badge', [queued('A')]],
+    ])('refuses an edit of a scan that is no longer queued, with %s, and stores nothing', async (_case, stored) => {
+      const { scanSrv, storeQueue, queue } = setup();
+      if (stored) storeQueue(stored);
+      await expect(scanSrv.replaceQueuedScan(queued('B'))).rejects.toBeInstanceOf(QueuedScanGoneError);
+      expect(queue()).toEqual(stored);
+    });
+
+    it('removes one queued scan by its badge and resolves with the rest', async () => {
+      const { scanSrv, storeQueue, queue } = setup();
+      storeQueue([queued('A'), queued('B'), queued('C')]);
+      expect((await scanSrv.removeQueuedScan(queued('B'))).map((s) => s.badge_value)).toEqual(['A', 'C']);
+      expect(queue()!.map((s) => s.badge_value)).toEqual(['A', 'C']);
+      await scanSrv.removeQueuedScan(queued('X'));
+      expect(queue()!.map((s) => s.badge_value)).toEqual(['A', 'C']);
+    });
+
+    it('after a synchronisation removes only the scans sent, so one queued meanwhile stays', async () => {
+      const { scanSrv, storeQueue, queue, goOffline } = setup();
+      storeQueue([queued('A'), queued('B')]);
+      const sent = (await scanSrv.getLocalScannedList())!;
+      goOffline();
+      scanSrv.scannedTempData = { value: 'C', properties: null };
+      await scanSrv.saveBadge('', [], 1);
+      const rest = await scanSrv.removeSyncedScans(sent);
+      expect(rest.map((s) => s.badge_value)).toEqual(['C']);
+      expect(queue()!.map((s) => s.badge_value)).toEqual(['C']);
+    });
+
     it('shares the key the logout empties', async () => {
       const { scanSrv, engine } = setup();
       const cache = TestBed.inject(CacheService);
@@ -313,6 +355,16 @@ describe('ScanService', () => {
     expect(await scanSrv.getLastSync()).toBeUndefined();
     await scanSrv.updateLastSync();
     expect(await scanSrv.getLastSync()).toEqual(new Date('2027-03-10T08:30:00Z'));
+  });
+
+  it.each([
+    ['as text', '2027-03-10T08:30:00.000Z', new Date('2027-03-10T08:30:00Z')],
+    ['as a number', Date.UTC(2027, 2, 10, 8, 30), new Date('2027-03-10T08:30:00Z')],
+    ['as text that is no time', 'soon', undefined],
+  ])('reads a last-sync time stored %s', async (_case, stored, expected) => {
+    const { scanSrv, engine } = setup();
+    engine.table(StorageNamespace.ScanData).set(`${StorageKey.LastSyncDate}-${EVENT_E}`, stored);
+    expect(await scanSrv.getLastSync()).toEqual(expected);
   });
 
   it('empties the scan in progress with a new record, leaving the old one to its holder', () => {

@@ -20,6 +20,14 @@ import { localScanTime, utcScanTime } from './scan-time';
 /** The badge lookup waits longer than the other posts: the backend matches the person first. */
 export const BADGE_LOOKUP_TIMEOUT_MS = 7000;
 
+/** A queued scan that is no longer in the stored queue (synchronised or removed meanwhile). */
+export class QueuedScanGoneError extends Error {
+  constructor() {
+    super('The scan is no longer queued');
+    this.name = 'QueuedScanGoneError';
+  }
+}
+
 /** An edit of a backend scan asked for while offline: the queue has no form for it. */
 export class OfflineEditError extends Error {
   constructor() {
@@ -121,6 +129,32 @@ export class ScanService {
     await this.changeQueue(() => scans);
   }
 
+  /** Puts the edited scan in place of the first queued one with its badge; fails when none is queued. */
+  async replaceQueuedScan(scan: UnsyncedScan): Promise<void> {
+    await this.changeQueue((queue) => {
+      const at = queue.findIndex((queued) => queued?.badge_value === scan.badge_value);
+      if (at < 0) throw new QueuedScanGoneError();
+      return queue.map((queued, i) => (i === at ? scan : queued));
+    });
+  }
+
+  /** Takes the first queued scan with this badge out of the queue; resolves with what stays. */
+  removeQueuedScan(scan: UnsyncedScan): Promise<UnsyncedScan[]> {
+    return this.changeQueue((queue) => {
+      const at = queue.findIndex((queued) => queued?.badge_value === scan.badge_value);
+      return at < 0 ? queue : queue.filter((_queued, i) => i !== at);
+    });
+  }
+
+  /**
+   * After an accepted synchronisation: takes the sent scans out of the queue as it is stored now,
+   * so a scan queued while the reply was awaited stays. Resolves with what stays.
+   */
+  removeSyncedScans(sent: UnsyncedScan[]): Promise<UnsyncedScan[]> {
+    const badges = new Set(sent.map((scan) => scan.badge_value));
+    return this.changeQueue((queue) => queue.filter((queued) => !badges.has(queued?.badge_value)));
+  }
+
   getDetailScan(id: string | number): Promise<ScanDetailReply> {
     return this.api.getData<ScanDetailReply>(scanPath(id));
   }
@@ -138,7 +172,11 @@ export class ScanService {
   }
 
   async getLastSync(): Promise<Date | undefined> {
-    return (await this.cacheSrv.getItem<Date>(StorageNamespace.ScanData, StorageKey.LastSyncDate)) ?? undefined;
+    const stored = await this.cacheSrv.getItem<Date | string | number>(StorageNamespace.ScanData, StorageKey.LastSyncDate);
+    if (stored === null || stored === undefined) return undefined;
+    // A store that keeps its values as JSON gives the time back as text.
+    const date = stored instanceof Date ? stored : new Date(stored);
+    return Number.isNaN(date.getTime()) ? undefined : date;
   }
 
   getAnalyticsLink(type?: AnalyticsLinkType): Promise<AnalyticsLinkReply> {

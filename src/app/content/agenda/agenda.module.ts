@@ -12,6 +12,7 @@ import { AgendaFilterComponent } from './agenda-filter/agenda-filter.component';
 import { AgendaListPage } from './agenda-list/agenda-list.page';
 import { AgendaDetailComponent } from './agenda-detail/agenda-detail.component';
 import { AgendaSpeakerCardComponent } from './agenda-speaker-card/agenda-speaker-card.component';
+import { SearchModule } from '../search/search.module';
 
 const routes: Routes = [{ path: '', component: AgendaListPage }];
 
@@ -27,6 +28,7 @@ const routes: Routes = [{ path: '', component: AgendaListPage }];
     ExhibitorCardModule,
     EmptyListModule,
     ImageViewerModule,
+    SearchModule,
     RouterModule.forChild(routes),
   ],
 })

@@ -10,6 +10,7 @@ import { ExhibitorListPage } from './exhibitor-list/exhibitor-list.page';
 import { ExhibitorPartsModule } from './exhibitor-parts.module';
 import { FloorplanExhibitorSharedModule } from './shared/floorplan-exhibitor-shared.module';
 import { ScanExhibitorSharedModule } from './shared/scan-exhibitor-shared.module';
+import { SearchModule } from '../search/search.module';
 
 const routes: Routes = [{ path: '', component: ExhibitorListPage }];
 
@@ -25,6 +26,7 @@ const routes: Routes = [{ path: '', component: ExhibitorListPage }];
     AgendaCardModule,
     ExhibitorCardModule,
     ExhibitorPartsModule,
+    SearchModule,
     RouterModule.forChild(routes),
   ],
 })

@@ -19,6 +19,8 @@ export enum StorageKey {
   Floorplan = 'floorplan',
   Marker = 'marker',
   MarkerID = 'marker-id',
+  /** The recent searches of the on-demand list, kept apart from the agenda's. */
+  OnDemand = 'on-demand',
   ListScanData = 'scan-list-data',
   LastSyncDate = 'last-sync-date',
   OnesignalPlayerID = 'onesignal-player-id',

@@ -1,10 +1,9 @@
 import { CommonModule } from '@angular/common';
 import { ModuleWithProviders, NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { LibEmptyListComponent } from './components/empty-list/lib-empty-list.component';
 import { LIB_ENV, LibEnvironment } from './lib-env';
+import { LibSharedModule } from './lib-shared.module';
 import { FloorplanMapComponent } from './map/floorplan-map.component';
-import { LibTranslatePipe } from './services/lib-translation.service';
 
 /**
  * The floorplan map library. Its services are single instances for the whole app (provided in
@@ -12,9 +11,8 @@ import { LibTranslatePipe } from './services/lib-translation.service';
  * module makes no second modal list, language or bridge.
  */
 @NgModule({
-  declarations: [FloorplanMapComponent, LibEmptyListComponent, LibTranslatePipe],
-  imports: [CommonModule, IonicModule],
-  // The placeholder and the pipe stay inside: the host has its own of the same names.
+  declarations: [FloorplanMapComponent],
+  imports: [CommonModule, IonicModule, LibSharedModule],
   exports: [FloorplanMapComponent],
 })
 export class FloorplanLibModule {

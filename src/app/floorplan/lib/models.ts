@@ -41,6 +41,8 @@ export interface MapMarker {
   color?: string;
   /** 10: a hall that zooms in when tapped. */
   type?: number;
+  /** Set by a host's picker; cleared once a route is handed to the map. */
+  selected?: boolean;
 }
 
 export interface FloorplanDetails {
@@ -98,4 +100,71 @@ export interface MarkerInfoMessage {
   identifier: string;
   action: MarkerInfoAction;
   type: BoothType;
+}
+
+/** Opens the direction modal for a booth (the app's location sheet, or an outer page). */
+export interface DirectionOpenValue {
+  isOpen: boolean;
+  floorplan_id?: number;
+  pos?: FloorplanPoint;
+  booth_identifier?: string;
+  marker_id?: number;
+  marker_list?: MapMarker[];
+}
+
+/** What the direction modal is opened with: the requested booth and the floorplan's booths. */
+export interface DirectionRequest {
+  floorplan_id?: number;
+  x?: number;
+  y?: number;
+  booth_identifier?: string;
+  marker_id?: number;
+  marker_list: MapMarker[];
+}
+
+/** One end of a route: what its field shows, and where it is. */
+export interface DirectionEnd {
+  booth_identifier: string;
+  marker_id?: number | null;
+  pos?: FloorplanPoint;
+}
+
+/** A place the backend suggests for a search text; every field may be absent. */
+export interface LibSuggestion {
+  title?: string;
+  company_name?: string;
+  marker_name?: string;
+  /** A session's start, milliseconds since 1970 as decimal text. */
+  start_at?: string;
+  company_group?: string;
+  company_booth?: string;
+  floorplan_name?: string;
+  marker_id?: number;
+  marker_center?: FloorplanPoint;
+}
+
+/** Groups ("agenda", "company", "marker") of suggestions, in the order of the keys. */
+export type LibSuggestionReply = Record<string, LibSuggestion[]>;
+
+/** A walking route, from the origin to the destination. */
+export interface FloorplanRoute {
+  found: boolean;
+  path: FloorplanPoint[];
+}
+
+/** Reply of the loader: the outer page's origin for this event. */
+export interface LoaderInfo {
+  branded_url?: string | null;
+}
+
+/** A message of the outer page, as it is accepted. */
+export interface OuterPageMessage {
+  action: MatchAction;
+  marker_id: number;
+}
+
+/** A request of the outer page, handed to the map. */
+export interface MatchEvent {
+  action: MatchAction;
+  markerId: number;
 }

@@ -13,6 +13,27 @@ export interface ProductInterestResult {
   products?: ScanProduct[];
 }
 
+/**
+ * Opens the picker as its callers do: a rounded sheet with a backdrop that closes it, outside the
+ * modal registry. Resolves with its close data.
+ */
+export async function openProductPicker(
+  modalCtrl: ModalController,
+  productList: ScanProduct[],
+  selectedProducts: ScanProduct[],
+): Promise<ProductInterestResult | undefined> {
+  const picker = await modalCtrl.create({
+    component: ProductInterestComponent,
+    componentProps: { productList, selectedProducts },
+    cssClass: 'filter-modal rounded-modal',
+    showBackdrop: true,
+    backdropDismiss: true,
+  });
+  await picker.present();
+  const { data } = await picker.onDidDismiss<ProductInterestResult>();
+  return data;
+}
+
 const sameProduct = (a: ScanProduct, b: ScanProduct) => a.id_product === b.id_product;
 
 /** Picks products of interest on copies; nothing reaches the caller before Update. */

@@ -1,26 +1,13 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { closeOutline, createOutline, leafOutline } from 'ionicons/icons';
+import { closeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { GlobalService } from '../../core/services/global.service';
 import { TranslationService } from '../../core/services/translation.service';
-import { ProductInterestComponent, ProductInterestResult } from '../product-interest/product-interest.component';
-import { BadgePerson, LeadScore, ScanProduct, ScanTempData } from '../scan.models';
+import { openProductPicker } from '../product-interest/product-interest.component';
+import { BadgePerson, isLeadScore, LeadScore, productIds, ScanProduct, ScanTempData } from '../scan.models';
 import { ScanService } from '../scan.service';
-
-export const PERSON_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
-
-/** The score buttons, left to right, with the key that names each. */
-export const SCORE_BUTTONS = [
-  { score: LeadScore.COLD, key: 'COLD', css: 'cold' },
-  { score: LeadScore.WARM, key: 'WARM', css: 'warm' },
-  { score: LeadScore.HOT, key: 'HOT', css: 'hot' },
-] as const;
-
-function isLeadScore(value: number): boolean {
-  return value === LeadScore.COLD || value === LeadScore.WARM || value === LeadScore.HOT;
-}
 
 function hasValue(id: unknown): id is string | number {
   return (typeof id === 'string' && id !== '') || typeof id === 'number';
@@ -44,8 +31,6 @@ export class ScoringComponent implements OnInit, OnDestroy {
   isGettingScore = false;
   isSkipScoring = false;
   isAlertShow = false;
-  readonly scoreButtons = SCORE_BUTTONS;
-  readonly placeholder = PERSON_PLACEHOLDER;
 
   private backButton?: Subscription;
 
@@ -56,7 +41,7 @@ export class ScoringComponent implements OnInit, OnDestroy {
     private readonly gs: GlobalService,
     private readonly translateSrv: TranslationService,
   ) {
-    addIcons({ closeOutline, createOutline, leafOutline });
+    addIcons({ closeOutline });
   }
 
   /** The lookup's person, read live: a reply that lands after opening still shows. */
@@ -97,20 +82,8 @@ export class ScoringComponent implements OnInit, OnDestroy {
     this.isGettingScore = false;
   }
 
-  selectScore(score: number): void {
-    this.selectedScoring = score;
-  }
-
   async openProductInterest(): Promise<void> {
-    const picker = await this.modalCtrl.create({
-      component: ProductInterestComponent,
-      componentProps: { productList: this.person?.products ?? [], selectedProducts: this.selectedProducts },
-      cssClass: 'filter-modal rounded-modal',
-      showBackdrop: true,
-      backdropDismiss: true,
-    });
-    await picker.present();
-    const { data } = await picker.onDidDismiss<ProductInterestResult>();
+    const data = await openProductPicker(this.modalCtrl, this.person?.products ?? [], this.selectedProducts);
     const person = this.person;
     if (data?.selected) this.selectedProducts = data.selected;
     if (data?.products && person) person.products = data.products;
@@ -120,8 +93,7 @@ export class ScoringComponent implements OnInit, OnDestroy {
     if (this.isLoading) return;
     this.isLoading = true;
     try {
-      const ids = this.selectedProducts.flatMap((p) => (p.id_product === undefined ? [] : [p.id_product]));
-      await this.scanSrv.saveBadge(this.notes, ids, this.selectedScoring);
+      await this.scanSrv.saveBadge(this.notes, productIds(this.selectedProducts), this.selectedScoring);
       await this.close(true);
       this.scanSrv.resetTempData();
     } catch {
@@ -160,11 +132,6 @@ export class ScoringComponent implements OnInit, OnDestroy {
     if (!(await this.confirmDiscard())) return;
     await this.close();
     this.scanSrv.resetTempData();
-  }
-
-  onImageError(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(PERSON_PLACEHOLDER)) img.src = PERSON_PLACEHOLDER;
   }
 
   private async autoScore(attendeeId: string | number): Promise<void> {

@@ -3,11 +3,13 @@ import { ActivatedRoute, Params } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { GlobalService } from '../../../core/services/global.service';
+import { ModalService } from '../../../core/services/modal.service';
 import { deferred } from '../../../core/testing/deferred';
 import { AgendaFilterComponent } from '../agenda-filter/agenda-filter.component';
 import { AgendaFilterParam, AgendaItem, AgendaPrefilterEntry } from '../agenda.models';
 import { AgendaModule } from '../agenda.module';
 import { AgendaService } from '../agenda.service';
+import { SearchComponent } from '../../search/search.component';
 import { AgendaListPage } from './agenda-list.page';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
@@ -226,6 +228,24 @@ describe('AgendaListPage', () => {
       t.fixture.detectChanges();
       expect(t.calls[2]).toMatchObject({ segment: 'all', filter: { search: '' } });
       expect(t.chips()).toEqual(['All', ...DAYS]);
+    });
+
+    it.each<[string, Params, string]>([
+      ['the agenda', {}, 'agenda'],
+      ['the on-demand list', { type: 'on-demand' }, 'on-demand'],
+    ])('a tap on the bar of %s opens the search screen with its text, registered after a dismiss-all', async (_list, params, origin) => {
+      const t = setup({ params });
+      if (!params['type']) await t.answerDays();
+      const registered = { dismiss: vi.fn().mockResolvedValue(true) };
+      TestBed.inject(ModalService).insertModalList(registered);
+      t.page.searchString = 'cloud';
+      t.sheet.onDidDismiss.mockResolvedValue({ data: 'kopi' });
+      (t.el.querySelector('.search-tap') as HTMLElement).click();
+      await t.settle();
+      expect(t.modalCtrl.create).toHaveBeenCalledWith({ component: SearchComponent, componentProps: { originPage: origin, searchString: 'cloud' } });
+      expect(registered.dismiss).toHaveBeenCalled();
+      expect(TestBed.inject(ModalService).modalList).toEqual([t.sheet]);
+      expect(t.page.searchString).toBe('kopi');
     });
 
     it.each([null, undefined])('closing with %s changes nothing', async (data) => {

@@ -6,6 +6,9 @@ import { filterOutline } from 'ionicons/icons';
 import { Subject, Subscription, debounceTime, filter } from 'rxjs';
 import { ApiFailure } from '../../../core/models';
 import { GlobalService } from '../../../core/services/global.service';
+import { ModalService } from '../../../core/services/modal.service';
+import { openSearch } from '../../search/open-search';
+import { SearchOrigin } from '../../search/search.models';
 import { AgendaFilterComponent } from '../agenda-filter/agenda-filter.component';
 import { FILTER_TERMS, copyFilter, emptyFilter, filterFromPrefilter, hasListFilter } from '../agenda-filter-state';
 import { AgendaFilterParam, AgendaFilterSelection, AgendaItem } from '../agenda.models';
@@ -60,6 +63,7 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
     private agendaSrv: AgendaService,
     private gs: GlobalService,
     private modalCtrl: ModalController,
+    private modalSrv: ModalService,
   ) {
     addIcons({ 'filter-outline': filterOutline });
   }
@@ -119,13 +123,10 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  /**
-   * Tapping the bar opens the search screen: registered after a dismiss-all, with `originPage`
-   * "on-demand" in on-demand mode (else "agenda") and `searchString`; its close data goes to
-   * `onSearchClosed`.
-   */
-  openSearch(): void {
-    // The search screen is not part of the app yet: until it is, a tap opens nothing.
+  /** Tapping the bar opens the search screen, registered after a dismiss-all; what it closes with goes to `onSearchClosed`. */
+  async openSearch(): Promise<void> {
+    const origin = this.isOnDemand ? SearchOrigin.Ondemand : SearchOrigin.Agenda;
+    this.onSearchClosed(await openSearch(this.modalCtrl, this.modalSrv, { originPage: origin, searchString: this.searchString }));
   }
 
   /** What the search screen closed with: a text (also "") replaces the filter; nothing changes nothing. */

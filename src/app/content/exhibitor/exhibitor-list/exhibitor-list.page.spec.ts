@@ -13,6 +13,7 @@ import { ExhibitorFilterComponent } from '../exhibitor-filter/exhibitor-filter.c
 import { ExhibitorModule } from '../exhibitor.module';
 import { ExhibitorFilterResult, ExhibitorItem, ExhibitorPrefilterEntry } from '../exhibitor.models';
 import { ExhibitorService } from '../exhibitor.service';
+import { SearchComponent } from '../../search/search.component';
 import { ExhibitorListPage, SEARCH_DEBOUNCE_MS } from './exhibitor-list.page';
 import { deferred } from '../../../core/testing/deferred';
 
@@ -212,13 +213,24 @@ describe('ExhibitorListPage', () => {
 
     beforeEach(() => vi.useFakeTimers());
 
-    it('dismisses the registered modals before the search screen', async () => {
+    it('dismisses the registered modals, then registers and shows the search screen with the bar\'s text', async () => {
       const fixture = open();
       const registered = { dismiss: vi.fn().mockResolvedValue(true) };
       modalSrv.insertModalList(registered);
+      fixture.componentInstance.searchString = 'robot';
       await fixture.componentInstance.openSearchModal();
       expect(registered.dismiss).toHaveBeenCalled();
-      expect(modalSrv.getModalListLength()).toBe(0);
+      expect(modalCtrl.create).toHaveBeenCalledWith({ component: SearchComponent, componentProps: { originPage: 'company', searchString: 'robot' } });
+      expect(modalSrv.modalList).toEqual([sheet]);
+      expect(sheet.present).toHaveBeenCalled();
+    });
+
+    it('searches what the search screen closed with', async () => {
+      const fixture = open();
+      sheet.onDidDismiss.mockResolvedValue({ data: 'kopi' });
+      await fixture.componentInstance.openSearchModal();
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+      expect(calls.at(-1)).toMatchObject({ page: 1, search: 'kopi' });
     });
 
     it('searches the text it closes with, after the pause, from page 1, and shows it in the bar', async () => {

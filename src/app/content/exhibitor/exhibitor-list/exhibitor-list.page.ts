@@ -7,6 +7,8 @@ import type { LoadIndicator } from '../../../core/container/container.page';
 import { EventBundle, Paging } from '../../../core/models';
 import { EventService } from '../../../core/services/event.service';
 import { ModalService } from '../../../core/services/modal.service';
+import { openSearch } from '../../search/open-search';
+import { SearchOrigin } from '../../search/search.models';
 import { ExhibitorFilterComponent } from '../exhibitor-filter/exhibitor-filter.component';
 import { checkIsFilter } from '../exhibitor-filter/filter-rows';
 import {
@@ -137,17 +139,15 @@ export class ExhibitorListPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async openSearchModal(): Promise<void> {
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
     this.onSearchClosed(await this.presentSearch());
   }
 
   /**
-   * Presents the shared search screen (`app-search`, origin "company", with `searchString`),
-   * registered in the modal registry, and resolves with the text it closes with. That screen is
-   * not part of the app yet: until it is, nothing opens and no text comes back.
+   * Presents the shared search screen (origin "company", with `searchString`), registered in the
+   * modal registry after a dismiss-all, and resolves with what it closes with.
    */
   presentSearch(): Promise<string | null | undefined> {
-    return Promise.resolve(null);
+    return openSearch(this.modalCtrl, this.modalSrv, { originPage: SearchOrigin.Exhibitor, searchString: this.searchString });
   }
 
   onSearchClosed(text: string | null | undefined): void {

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, ParamMap, Router } from '@angular/router';
-import { IonicModule, LoadingController } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
+import { ActivatedRoute, convertToParamMap, NavigationExtras, ParamMap, Router } from '@angular/router';
+import { IonicModule, LoadingController, ModalController } from '@ionic/angular';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { FloorplanLibModule } from '../floorplan-lib.module';
 import { LIB_RUNS_ON_DEVICE, LibEnvironment } from '../lib-env';
-import { FloorplanDetailBundle, MapTapEvent } from '../models';
+import { DirectionSearchModalComponent } from '../direction/direction-search-modal.component';
+import { FloorplanDetailBundle, FloorplanRoute, MapTapEvent, MatchAction, MatchEvent } from '../models';
 import { LibApiService } from '../services/lib-api.service';
 import { LIB_STORE_OPENER } from '../services/lib-cache.service';
 import { LibColorService } from '../services/lib-color.service';
@@ -16,6 +17,7 @@ import { memoryStoreOpener } from '../testing/memory-store';
 import { FloorplanMapComponent } from './floorplan-map.component';
 import { DEGREES_PER_PIXEL } from './floorplan-map.service';
 import { MapsAdapter } from './maps.adapter';
+import { routeHandOver } from './route-drawing';
 
 const ROUTE_EVENT = 'a1'.repeat(64);
 const ENV_EVENT = 'e1'.repeat(64);
@@ -25,6 +27,8 @@ interface Reply {
   timestamp?: unknown;
   bundle?: FloorplanDetailBundle | Error;
   marker?: Record<number, unknown>;
+  /** Replies of GET /floorplan/routing, in turn. */
+  routes?: (FloorplanRoute | Error)[];
 }
 
 /** A backend of the library's client: replies per floorplan id, and every call recorded. */
@@ -36,6 +40,11 @@ function fakeApi(replies: Record<number, Reply>) {
       const r = replies[id];
       if (!r || r.timestamp instanceof Error) throw r?.timestamp ?? { status: 404 };
       return { timestamp: r.timestamp };
+    }
+    if (path === '/floorplan/routing') {
+      const next = Object.values(replies).find((r) => r.routes?.length)?.routes?.shift();
+      if (!next || next instanceof Error) throw next ?? { status: 404 };
+      return next;
     }
     if (path === '/floorplan/details') {
       if (gate.details) await gate.details;
@@ -79,18 +88,25 @@ function setup(opts: Setup) {
     queryParamMap: query,
     snapshot: { paramMap: params.value },
   };
+  // The navigation under way while the query changes, as the router shows it to observers.
+  let current: { extras: { state?: unknown } } | null = null;
   const router = {
-    navigate: vi.fn(async (_c: unknown[], extras: { queryParams: Record<string, unknown> }) => {
+    navigate: vi.fn(async (_c: unknown[], extras: NavigationExtras) => {
       const next: Record<string, string> = {};
       for (const k of query.value.keys) next[k] = query.value.get(k) ?? '';
-      for (const [k, v] of Object.entries(extras.queryParams)) {
+      for (const [k, v] of Object.entries(extras.queryParams ?? {})) {
         if (v === null) delete next[k];
         else next[k] = String(v);
       }
+      current = { extras };
       query.next(convertToParamMap(next));
+      current = null;
       return true;
     }),
+    currentNavigation: () => current,
   };
+  const modal = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true) };
+  const modalCtrl = { create: vi.fn().mockResolvedValue(modal) };
   const overlay = { dismiss: vi.fn().mockResolvedValue(true) };
   const loadingCtrl = { getTop: vi.fn().mockResolvedValue(overlay) };
   const store = opts.store ?? memoryStoreOpener();
@@ -104,11 +120,15 @@ function setup(opts: Setup) {
       { provide: ActivatedRoute, useValue: route },
       { provide: Router, useValue: router },
       { provide: LoadingController, useValue: loadingCtrl },
+      { provide: ModalController, useValue: modalCtrl },
       { provide: MapsAdapter, useValue: { load: () => (opts.mapsFail ? Promise.reject(new Error('no script')) : Promise.resolve(maps)) } },
     ],
   });
   const match = TestBed.inject(MatchCommService);
   vi.spyOn(match, 'sendMarkerInfo').mockImplementation((...args) => void sent.push(args));
+  const initMatch = vi.spyOn(match, 'initMatchComm').mockResolvedValue();
+  const outerPage = new Subject<MatchEvent>();
+  vi.spyOn(match, 'observeMatchSubject').mockReturnValue(outerPage);
   const colorSpy = vi.spyOn(TestBed.inject(LibColorService), 'setColor').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(FloorplanMapComponent);
   if (opts.isOverlay !== undefined) fixture.componentInstance.isOverlay = opts.isOverlay;
@@ -117,7 +137,7 @@ function setup(opts: Setup) {
   fixture.componentInstance.onDetailData.subscribe((b) => details.push(b));
   fixture.componentInstance.onEvent.subscribe((e) => taps.push(e));
   fixture.detectChanges();
-  return { fixture, map: fixture.componentInstance, api, maps, params, query, router, overlay, store, sent, details, taps, env, colorSpy };
+  return { fixture, map: fixture.componentInstance, api, maps, params, query, router, overlay, store, sent, details, taps, env, colorSpy, modal, modalCtrl, initMatch, outerPage };
 }
 
 const xy = (x: number, y: number) => ({ lat: -y * DEGREES_PER_PIXEL, lng: x * DEGREES_PER_PIXEL });
@@ -472,3 +492,206 @@ describe('FloorplanMapComponent: life cycle', () => {
   });
 });
 
+
+describe('FloorplanMapComponent: routes', () => {
+  const ROUTE: FloorplanRoute = { found: true, path: [{ x: 10, y: 10 }, { x: 10, y: 420 }, { x: 21, y: 30 }] };
+  const handOver = (t: ReturnType<typeof setup>, route: FloorplanRoute) => t.router.navigate([], routeHandOver(route));
+  const ends = (view: FakeMapsApi['last']) => view.pins.filter((p) => !('title' in p.setup));
+
+  it('draws a handed-over route: a dashed line and its two end markers, centred (sums rounded up, then halved) at the smallest zoom', async () => {
+    const t = setup({ replies: { 1: { timestamp: 1, bundle: plainBundle() } } });
+    await settle();
+    const view = t.maps.last;
+    view.polygons[0].tap();
+    view.setZoom(13);
+    await handOver(t, ROUTE);
+    await settle();
+
+    expect(view.shownPins()).toEqual([]);
+    expect(view.lines).toHaveLength(1);
+    expect(view.lines[0].onMap).toBe(true);
+    expect(view.lines[0].setup).toEqual({
+      path: ROUTE.path.map((p) => xy(p.x, p.y)),
+      geodesic: true,
+      strokeOpacity: 0,
+      symbol: { path: 'M 0,-1 0,1', strokeOpacity: 1, scale: 4, strokeColor: '#1E90FF', offset: '0', repeat: '20px' },
+    });
+    const [start, end] = ends(view);
+    expect([start.onMap, end.onMap]).toEqual([true, true]);
+    expect(start.setup).toMatchObject({ position: xy(10, 10), icon: { url: expect.stringMatching(/^data:image\/svg\+xml;base64,/), width: 40, height: 40 } });
+    expect(end.setup).toMatchObject({ position: xy(21, 30) });
+    expect((end.setup as { icon?: unknown }).icon).toBeUndefined();
+    expect(t.map.markers).toContain(start);
+    expect(view.panned.at(-1)).toEqual(xy(15.5, 20));
+    expect(view.zoom).toBe(11);
+  });
+
+  it('a new route replaces the old one, and a tap on a booth takes the route and its markers off', async () => {
+    const t = setup({ replies: { 1: { timestamp: 1, bundle: plainBundle() } } });
+    await settle();
+    const view = t.maps.last;
+    await handOver(t, ROUTE);
+    await handOver(t, { found: true, path: [{ x: 1, y: 2 }, { x: 3, y: 4 }] });
+    await settle();
+    expect(view.lines.map((l) => l.onMap)).toEqual([false, true]);
+    expect(ends(view).map((p) => p.onMap)).toEqual([false, false, true, true]);
+
+    view.polygons[1].tap();
+    expect(view.lines.map((l) => l.onMap)).toEqual([false, false]);
+    expect(ends(view).every((p) => !p.onMap)).toBe(true);
+    expect(view.shownPins()).toEqual(['22']);
+  });
+
+  it('opened by an outer page with the ends in the query: asks with on_venue 0, and draws what it finds', async () => {
+    const found: FloorplanRoute = { found: true, path: [{ x: 15, y: 15 }, { x: 65, y: 15 }] };
+    const t = setup({
+      replies: { 2: { timestamp: 1, bundle: venueBundle(), routes: [found] } },
+      id: '2',
+      query: { route: '1', originX: '15', originY: '15', destX: '65', destY: '15', passcode: 'P' },
+    });
+    await settle();
+    const ask = t.api.getData.mock.calls.find((c) => c[0] === '/floorplan/routing')!;
+    expect([Object.entries(ask[3] ?? {}), ask[4]]).toEqual([
+      [['floorplan_id', 2], ['start_x', 15], ['start_y', 15], ['end_x', 65], ['end_y', 15], ['passcode', 'P'], ['on_venue', 0]],
+      { event_hash: ROUTE_EVENT },
+    ]);
+    const [commands, extras] = t.router.navigate.mock.calls[0];
+    expect(commands).toEqual(['/floorplan', 'detail', 'web', ROUTE_EVENT, 2]);
+    expect(extras).toMatchObject({ queryParamsHandling: 'merge', state: found, skipLocationChange: true });
+    expect(t.maps.last.lines.map((l) => (l.setup as { path: unknown }).path)).toEqual([[xy(15, 15), xy(65, 15)]]);
+  });
+
+  it.each<[string, (FloorplanRoute | Error)[]]>([
+    ['no route is found', [{ found: false, path: [] }]],
+    ['the request fails', [new Error('offline')]],
+  ])('from the query: when %s nothing happens', async (_what, routes) => {
+    const t = setup({
+      replies: { 1: { timestamp: 1, bundle: plainBundle(), routes: [...routes] } },
+      query: { route: '1', originX: '15', originY: '15', destX: '65', destY: '15' },
+    });
+    await settle();
+    expect(t.api.getData.mock.calls.filter((c) => c[0] === '/floorplan/routing')).toHaveLength(1);
+    expect(t.router.navigate).not.toHaveBeenCalled();
+    expect(t.maps.last.lines).toHaveLength(0);
+  });
+
+  it('a route kept in the query without its ends asks for nothing, as when a pin later drops marker_id', async () => {
+    const t = setup({ replies: { 1: { timestamp: 1, bundle: plainBundle() } }, query: { route: '1', marker_id: '22' } });
+    await settle();
+    expect(t.query.value.keys).toEqual(['route']);
+    expect(paths(t.api)).not.toContain('/floorplan/routing');
+  });
+
+  it('the same floorplan under another origin segment keeps its map', async () => {
+    const t = setup({ replies: { 1: { timestamp: 1, bundle: plainBundle() } } });
+    await settle();
+    t.params.next(convertToParamMap({ event_hash: ROUTE_EVENT, id: '1', origin: 'web' }));
+    await settle();
+    expect(paths(t.api)).toEqual(['/floorplan/last_updated/', '/floorplan/details']);
+    expect(t.maps.views).toHaveLength(1);
+  });
+});
+
+describe('FloorplanMapComponent: direction modal', () => {
+  it('each new direction value that is open replaces the library modals with the direction modal for its booth', async () => {
+    const t = setup({ replies: { 1: { timestamp: 1, bundle: plainBundle() } } });
+    await settle();
+    const modals = TestBed.inject(LibModalService);
+    const older = { dismiss: vi.fn().mockResolvedValue(true) };
+    modals.insertModalList(older);
+    const booths = plainBundle().marker_details.level_1;
+    const value = { isOpen: true, floorplan_id: 1, pos: { x: 105, y: 105 }, booth_identifier: 'A01', marker_id: 21, marker_list: booths };
+    t.fixture.componentRef.setInput('directionData', value);
+    t.fixture.detectChanges();
+    // The modal's code is loaded on its first opening.
+    await vi.waitFor(() => expect(modals.modalList).toEqual([t.modal]));
+
+    expect(older.dismiss).toHaveBeenCalled();
+    expect(t.modalCtrl.create).toHaveBeenCalledWith({
+      component: DirectionSearchModalComponent,
+      componentProps: {
+        data: { floorplan_id: 1, x: 105, y: 105, booth_identifier: 'A01', marker_id: 21, marker_list: booths },
+        eventId: ROUTE_EVENT,
+        floorplan_venue_id: 0,
+      },
+      mode: 'md',
+      cssClass: 'rounded-modal',
+      injector: expect.anything(),
+    });
+    expect(t.modal.present).toHaveBeenCalled();
+    expect(modals.modalList).toEqual([t.modal]);
+
+    t.fixture.componentRef.setInput('directionData', { ...value });
+    t.fixture.componentRef.setInput('directionData', { ...value, isOpen: false });
+    t.fixture.detectChanges();
+    await settle();
+    expect(t.modalCtrl.create).toHaveBeenCalledTimes(1);
+    t.fixture.componentRef.setInput('directionData', { ...value });
+    t.fixture.detectChanges();
+    await vi.waitFor(() => expect(t.modalCtrl.create).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('FloorplanMapComponent: outer page', () => {
+  const locate = (markerId: number): MatchEvent => ({ action: MatchAction.LocateMarker, markerId });
+
+  it('starts the bridge with the route event on the web only', () => {
+    const web = setup({ replies: {} });
+    expect(web.initMatch).toHaveBeenCalledWith(ROUTE_EVENT);
+    TestBed.resetTestingModule();
+    const device = setup({ replies: {}, onDevice: true });
+    expect(device.initMatch).not.toHaveBeenCalled();
+    expect(device.outerPage.observed).toBe(false);
+  });
+
+  it.each([
+    ['a plain floorplan keeps the zoom', 1, plainBundle(), 25, 'A05', xy(505, 605), 11],
+    ['a venue zooms two levels above the smallest', 2, venueBundle(), 212, 'B02', xy(25, 15), 13],
+  ] as const)('locate: %s; the booth is pinned and panned to, the route line taken off, and locate_post sent', async (_what, id, bundle, markerId, identifier, at, zoom) => {
+    const withBooth = structuredClone(bundle);
+    if (id === 1) withBooth.marker_details.level_1.push({ ...withBooth.marker_details.level_1[0], marker_id: 25, identifier: 'A05', pos: { x: 505, y: 605 } });
+    const t = setup({ replies: { [id]: { timestamp: 1, bundle: withBooth, marker: { [markerId]: { marker_link: { agenda: [{}], companies: [{}] } } } } }, id: String(id) });
+    await settle();
+    const view = t.maps.last;
+    const line = view.line({ path: [], geodesic: true, strokeOpacity: 0 });
+    line.show();
+    t.map.polyline = line;
+    t.outerPage.next(locate(markerId));
+    await settle();
+    expect(line.onMap).toBe(false);
+    expect(view.shownPins()).toEqual([String(markerId)]);
+    expect(view.panned.at(-1)).toEqual(at);
+    expect(view.zoom).toBe(zoom);
+    expect(t.sent).toEqual([[markerId, identifier, 'locate_post', 'both']]);
+  });
+
+  it('locate does nothing for a hall, an unknown marker, or before the floorplan has loaded', async () => {
+    const t = setup({ replies: { 2: { timestamp: 1, bundle: venueBundle() } }, id: '2' });
+    t.outerPage.next(locate(212));
+    await settle();
+    t.outerPage.next(locate(201));
+    t.outerPage.next(locate(999));
+    await settle();
+    expect(t.maps.last.shownPins()).toEqual([]);
+    expect(t.sent).toEqual([]);
+    expect(t.maps.last.zoom).toBe(11);
+  });
+
+  it("direction opens the modal from the booth's detail with the venue's booths; without a detail nothing opens", async () => {
+    const detail = { marker_link: { agenda: [], companies: [] }, pos: { x: 25, y: 15 }, identifier: 'B02' };
+    const t = setup({ replies: { 2: { timestamp: 1, bundle: venueBundle(), marker: { 212: detail } } }, id: '2' });
+    await settle();
+    t.outerPage.next({ action: MatchAction.OpenDirectionSearchModal, markerId: 999 });
+    await settle();
+    expect(t.modalCtrl.create).not.toHaveBeenCalled();
+
+    t.outerPage.next({ action: MatchAction.OpenDirectionSearchModal, markerId: 212 });
+    await vi.waitFor(() => expect(t.modalCtrl.create).toHaveBeenCalled());
+    expect(t.modalCtrl.create.mock.calls[0][0].componentProps).toEqual({
+      data: { floorplan_id: 2, x: 25, y: 15, booth_identifier: 'B02', marker_id: 212, marker_list: venueBundle().marker_details.level_2 },
+      eventId: ROUTE_EVENT,
+      floorplan_venue_id: 12,
+    });
+    expect(t.sent).toEqual([]);
+  });
+});

@@ -4,28 +4,36 @@ import {
   ElementRef,
   EventEmitter,
   Inject,
+  Injector,
   Input,
   NgZone,
+  OnChanges,
   OnDestroy,
   OnInit,
   Output,
+  SimpleChanges,
   ViewChild,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular';
-import { BehaviorSubject, Subscription, filter, map, switchMap, tap } from 'rxjs';
+import { LoadingController, ModalController } from '@ionic/angular';
+import { BehaviorSubject, Subscription, distinctUntilChanged, filter, map, switchMap, tap } from 'rxjs';
 import { LIB_ENV, LIB_RUNS_ON_DEVICE, LibEnvironment } from '../lib-env';
 import {
   BoothType,
+  DirectionOpenValue,
+  DirectionRequest,
   FloorplanCacheRecord,
   FloorplanDetailBundle,
   FloorplanPoint,
+  FloorplanRoute,
   FloorplanTimestamp,
   MapLayer,
   MapMarker,
   MapTapEvent,
   MarkerDetail,
+  MatchAction,
+  MatchEvent,
 } from '../models';
 import { LibColorService } from '../services/lib-color.service';
 import { LibGlobalService } from '../services/lib-global.service';
@@ -35,6 +43,7 @@ import { LibTranslationService } from '../services/lib-translation.service';
 import { MatchCommService } from '../services/match-comm.service';
 import { FloorplanMapService, sameTimestamp, tileAddress } from './floorplan-map.service';
 import { MapOverlay, MapPolygon, MapView, MapsAdapter } from './maps.adapter';
+import { ROUTE_START_ICON, routeCentre, routeHandOver, routeLine, routeOf } from './route-drawing';
 
 /** A booth or hall drawn on the map. */
 export interface MarkerShape {
@@ -73,6 +82,12 @@ function newLoad(): MapLoad {
   return { map: mapPromise, drawn, failed };
 }
 
+/** A point of the query's coordinates, when both are numbers. */
+function pointOf(x: string | null, y: string | null): FloorplanPoint | null {
+  const [px, py] = [Number(x), Number(y)];
+  return x && y && Number.isFinite(px) && Number.isFinite(py) ? { x: px, y: py } : null;
+}
+
 /** What a failed request is logged with: never its address, which may carry the passcode. */
 function failureOf(error: unknown): unknown {
   const e = error as { status?: unknown; statusText?: unknown; name?: unknown } | null;
@@ -85,9 +100,11 @@ function failureOf(error: unknown): unknown {
   styleUrls: ['./floorplan-map.component.scss'],
   standalone: false,
 })
-export class FloorplanMapComponent implements OnInit, AfterViewInit, OnDestroy {
+export class FloorplanMapComponent implements OnInit, OnChanges, AfterViewInit, OnDestroy {
   /** False draws the shapes invisible but tappable. */
   @Input() isOverlay = true;
+  /** Each new value with `isOpen` opens the direction modal for its booth. */
+  @Input() directionData?: DirectionOpenValue | null;
   /** A booth or hall tapped (device only). */
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() onEvent = new EventEmitter<MapTapEvent>();
@@ -140,6 +157,8 @@ export class FloorplanMapComponent implements OnInit, AfterViewInit, OnDestroy {
     private readonly host: ElementRef<HTMLElement>,
     private readonly title: Title,
     private readonly loadingCtrl: LoadingController,
+    private readonly modalCtrl: ModalController,
+    private readonly injector: Injector,
     private readonly mapsAdapter: MapsAdapter,
     private readonly floorplanSrv: FloorplanMapService,
     private readonly translateSrv: LibTranslationService,
@@ -151,15 +170,25 @@ export class FloorplanMapComponent implements OnInit, AfterViewInit, OnDestroy {
   ) {
     this.eventId = this.route.snapshot.paramMap.get('event_hash') ?? '';
     void this.helpscoutSrv.initHelpscout();
+    if (!this.onDevice) void this.matchCommSrv.initMatchComm(this.eventId);
   }
 
   ngOnInit(): void {
     this.translateSrv.setLanguage('en');
     this.notWeb = this.onDevice;
     this.subscriptions.add(this.route.queryParamMap.subscribe((q) => this.readPasscode(q)));
-    this.subscriptions.add(this.route.paramMap.subscribe((p) => this.readFloorplanId(p)));
+    // One load per floorplan id: another origin segment of the same plan keeps its map.
+    this.subscriptions.add(
+      this.route.paramMap.pipe(map((p) => p.get('id')), distinctUntilChanged()).subscribe((id) => this.readFloorplanId(id)),
+    );
     this.subscriptions.add(this.observeFloorplanData());
     if (!this.env.production) this.title.setTitle('[DEV] Quorva Maps');
+    if (!this.onDevice) this.subscriptions.add(this.matchCommSrv.observeMatchSubject().subscribe((e) => void this.communicateWithMatch(e)));
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    const value = changes['directionData']?.currentValue as DirectionOpenValue | null | undefined;
+    if (value?.isOpen) void this.showDirectionModal(value);
   }
 
   ngAfterViewInit(): void {
@@ -187,8 +216,7 @@ export class FloorplanMapComponent implements OnInit, AfterViewInit, OnDestroy {
     if (!this.passcode) this.gs.log('Missing passcode in query params.');
   }
 
-  private readFloorplanId(params: ParamMap): void {
-    const raw = params.get('id');
+  private readFloorplanId(raw: string | null): void {
     const id = raw ? Number(raw) : NaN;
     if (!Number.isFinite(id) || id === 0) {
       this.floorplanId = undefined;
@@ -395,6 +423,11 @@ export class FloorplanMapComponent implements OnInit, AfterViewInit, OnDestroy {
     this.shownPins.clear();
   }
 
+  removeRouteLine(): void {
+    this.polyline?.hide();
+    this.polyline = undefined;
+  }
+
   /** Puts a pin of the list on the map, so that the next hiding takes it off again. */
   showPin(pin: MapOverlay): void {
     pin.show();
@@ -403,8 +436,7 @@ export class FloorplanMapComponent implements OnInit, AfterViewInit, OnDestroy {
 
   private async onShapeTap(view: MapView, marker: MapMarker, pin: MapOverlay): Promise<void> {
     this.hideMapsObjects();
-    this.polyline?.hide();
-    this.polyline = undefined;
+    this.removeRouteLine();
     this.showPin(pin);
     view.panTo(this.floorplanSrv.xyToLatlng(marker.pos));
     if (this.notWeb) {
@@ -495,16 +527,133 @@ export class FloorplanMapComponent implements OnInit, AfterViewInit, OnDestroy {
     this.floorplanVenueId = bundle.floorplan_details?.floorplan_venue_id ?? 0;
   }
 
+  /** A `marker_id` is pinned, then dropped; then a `route` is drawn, or asked for by its ends. */
   private observeQueryParam(loaded: LoadedFloorplan, query: ParamMap): void {
     const markerId = query.get('marker_id');
-    if (!markerId) return;
-    void this.directPinMarkerToMap(loaded, markerId);
-    // Dropped from the query (the rest kept), so that the same marker can be named again.
-    void this.router.navigate([], {
-      relativeTo: this.route,
-      queryParams: { marker_id: null },
-      queryParamsHandling: 'merge',
-      replaceUrl: true,
+    if (markerId) {
+      void this.directPinMarkerToMap(loaded, markerId);
+      // Dropped from the query (the rest kept), so that the same marker can be named again.
+      void this.router.navigate([], {
+        relativeTo: this.route,
+        queryParams: { marker_id: null },
+        queryParamsHandling: 'merge',
+        replaceUrl: true,
+      });
+    }
+    if (!query.has('route')) return;
+    const handedOver = routeOf(this.router.currentNavigation()?.extras.state);
+    if (handedOver) {
+      void this.drawOnLoad(loaded, handedOver);
+      return;
+    }
+    const origin = pointOf(query.get('originX'), query.get('originY'));
+    const destination = pointOf(query.get('destX'), query.get('destY'));
+    if (origin && destination) void this.getDirectionFromXYCoords(origin, destination, query.get('passcode'));
+  }
+
+  /** An outer page's route request: found, it comes back as a navigation that draws it. */
+  async getDirectionFromXYCoords(origin: FloorplanPoint, destination: FloorplanPoint, passcode: string | null): Promise<void> {
+    let route: FloorplanRoute;
+    try {
+      route = await this.floorplanSrv.getFloorplanRoute(this.floorplanId, origin, destination, passcode, this.eventId, false);
+    } catch {
+      return;
+    }
+    if (!route?.found) return;
+    await this.router.navigate(['/floorplan', 'detail', 'web', this.eventId, this.floorplanId], routeHandOver(route));
+  }
+
+  private async drawOnLoad({ load }: LoadedFloorplan, route: FloorplanRoute): Promise<void> {
+    let view: MapView;
+    try {
+      view = await load.map;
+    } catch {
+      return;
+    }
+    if (this.isCurrent(load)) this.renderRoute(view, route);
+  }
+
+  /** The old line off, every pin hidden; a dashed line with its two end markers, centred at the smallest zoom. */
+  renderRoute(view: MapView, route: FloorplanRoute): void {
+    this.removeRouteLine();
+    this.hideMapsObjects();
+    const points = route.path ?? [];
+    const first = points[0];
+    const last = points.at(-1);
+    if (!first || !last) return;
+    this.zone.runOutsideAngular(() => {
+      const line = view.line(routeLine(points.map((p) => this.floorplanSrv.xyToLatlng(p))));
+      line.show();
+      this.polyline = line;
+      const start = view.pin({ position: this.floorplanSrv.xyToLatlng(first), icon: ROUTE_START_ICON, clickable: true });
+      const end = view.pin({ position: this.floorplanSrv.xyToLatlng(last), clickable: true });
+      this.markers.push(start, end);
+      this.showPin(start);
+      this.showPin(end);
+      view.panTo(this.floorplanSrv.xyToLatlng(routeCentre(first, last)));
+      view.setZoom(this.minZoom);
+    });
+  }
+
+  /** Replaces any library modal; the modal reads the map's route through the map's injector. */
+  async showDirectionModal(value: DirectionOpenValue): Promise<void> {
+    this.modalSrv.dismissAllModal();
+    const data: DirectionRequest = {
+      floorplan_id: value.floorplan_id,
+      x: value.pos?.x,
+      y: value.pos?.y,
+      booth_identifier: value.booth_identifier,
+      marker_id: value.marker_id,
+      marker_list: value.marker_list ?? [],
+    };
+    try {
+      const { DirectionSearchModalComponent } = await import('../direction/direction-search-modal.module');
+      const modal = await this.modalCtrl.create({
+        component: DirectionSearchModalComponent,
+        componentProps: { data, eventId: this.eventId, floorplan_venue_id: this.floorplanVenueId },
+        mode: 'md',
+        cssClass: 'rounded-modal',
+        injector: this.injector,
+      });
+      await modal.present();
+      this.modalSrv.dismissAllModal();
+      this.modalSrv.insertModalList(modal);
+    } catch (error) {
+      this.gs.log('The direction modal could not open', error, 'error');
+    }
+  }
+
+  /** An outer page's request; nothing happens before the floorplan has loaded. */
+  async communicateWithMatch(event: MatchEvent): Promise<void> {
+    if (!this.bundle || !this.map) return;
+    if (event.action === MatchAction.LocateMarker) await this.locateMarker(this.map, event.markerId);
+    else await this.openDirectionFor(this.bundle, event.markerId);
+  }
+
+  /** Booths only, by the id as received: a hall, or an id of another type, finds nothing. */
+  private async locateMarker(view: MapView, markerId: number): Promise<void> {
+    const shape = this.markerPolygonMap.get(markerId);
+    if (!shape) return;
+    this.removeRouteLine();
+    this.zone.runOutsideAngular(() => {
+      this.showPin(this.renderMarker(view, shape.marker_position, markerId));
+      view.panTo(this.floorplanSrv.xyToLatlng(shape.marker_position));
+      if (this.floorplanVenueId > 0) view.setZoom(this.minZoom + this.zoomOffset);
+    });
+    const type = await this.getBoothType(markerId);
+    this.matchCommSrv.sendMarkerInfo(markerId, shape.identifier, 'locate_post', type);
+  }
+
+  private async openDirectionFor(bundle: FloorplanDetailBundle, markerId: number): Promise<void> {
+    const detail = await this.getMarkerDetail(markerId);
+    if (!detail) return;
+    await this.showDirectionModal({
+      isOpen: true,
+      floorplan_id: this.floorplanId,
+      pos: detail.pos,
+      booth_identifier: detail.identifier,
+      marker_id: markerId,
+      marker_list: this.boothsOf(bundle),
     });
   }
 

@@ -24,6 +24,21 @@ describe('FloorplanMapService', () => {
     ]);
   });
 
+  it.each([
+    ['P', true, [['passcode', 'P'], ['on_venue', 1]], 'ev'],
+    [null, false, [['on_venue', 0]], ''],
+  ] as const)('asks for a route with the ends in order (passcode %j, on venue %j)', async (passcode, onVenue, tail, hash) => {
+    const { srv, api } = make();
+    await (hash ? srv.getFloorplanRoute(2, { x: 10, y: 20 }, { x: 30, y: 40 }, passcode, hash, onVenue) : srv.getFloorplanRoute(2, { x: 10, y: 20 }, { x: 30, y: 40 }, passcode));
+    const [path, pagination, , params, options] = api.getData.mock.calls[0];
+    expect([path, pagination, Object.entries(params), options]).toEqual([
+      '/floorplan/routing',
+      null,
+      [['floorplan_id', 2], ['start_x', 10], ['start_y', 20], ['end_x', 30], ['end_y', 40], ...tail],
+      { event_hash: hash },
+    ]);
+  });
+
   it('maps floorplan pixels linearly: the corner at 0, 0, one pixel one map pixel at zoom 15', () => {
     const { srv } = make();
     expect(srv.xyToLatlng({ x: 0, y: 0 })).toEqual({ lat: -0, lng: 0 });

@@ -3,6 +3,7 @@ import {
   FloorplanCacheRecord,
   FloorplanDetailBundle,
   FloorplanPoint,
+  FloorplanRoute,
   FloorplanStorageKey,
   FloorplanStorageNamespace,
   FloorplanTimestamp,
@@ -40,6 +41,26 @@ export class FloorplanMapService {
   getMarkerDetail(markerId: number | string, passcode: string | null, eventHash: string): Promise<MarkerDetail> {
     const params = passcode ? { passcode } : null;
     return this.api.getData(`/floorplan/marker_detail/${encodeURIComponent(String(markerId))}`, null, null, params, { event_hash: eventHash });
+  }
+
+  getFloorplanRoute(
+    floorplanId: number | undefined,
+    start: FloorplanPoint | undefined,
+    end: FloorplanPoint | undefined,
+    passcode: string | null,
+    eventHash = '',
+    onVenue = false,
+  ): Promise<FloorplanRoute> {
+    const params: Record<string, unknown> = {
+      floorplan_id: floorplanId,
+      start_x: start?.x,
+      start_y: start?.y,
+      end_x: end?.x,
+      end_y: end?.y,
+    };
+    if (passcode) params['passcode'] = passcode;
+    params['on_venue'] = onVenue ? 1 : 0;
+    return this.api.getData('/floorplan/routing', null, null, params, { event_hash: eventHash });
   }
 
   /** Linear in both directions: the top-left corner is at 0, 0 and the image extends to the south-east. */

@@ -1,25 +1,96 @@
 import { DOCUMENT } from '@angular/common';
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, OnDestroy } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { LIB_ENV, LibEnvironment } from '../lib-env';
-import { BoothType, MarkerInfoAction, MarkerInfoMessage } from '../models';
+import { BoothType, LoaderInfo, MarkerInfoAction, MarkerInfoMessage, MatchAction, MatchEvent } from '../models';
+import { LibApiService } from './lib-api.service';
+
+const ACTIONS: readonly string[] = [MatchAction.OpenDirectionSearchModal, MatchAction.LocateMarker];
+
+function isWebAddress(site: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(site).protocol);
+  } catch {
+    return false;
+  }
+}
 
 /** Messages between the map and the outer page that frames it (web only). */
 @Injectable({ providedIn: 'root' })
-export class MatchCommService {
-  /** The only origin messages go to; without one nothing is posted. */
+export class MatchCommService implements OnDestroy {
+  /** The only origin messages are taken from and go to; without one nothing is posted. */
   allowedSite: string;
+  eventHash = '';
+  private readonly matchSubject = new Subject<MatchEvent>();
+  private readonly listener = (event: MessageEvent) => this.processMessage(event);
+  /** Which start installs the listener: only the latest one does. */
+  private starts = 0;
 
   constructor(
-    @Inject(LIB_ENV) env: LibEnvironment,
+    @Inject(LIB_ENV) private readonly env: LibEnvironment,
     @Inject(DOCUMENT) private readonly document: Document,
+    private readonly api: LibApiService,
   ) {
     this.allowedSite = env.match_url ?? '';
   }
 
-  /** Addressed to the allowed origin, never to "*": the browser delivers it only to that page. */
+  ngOnDestroy(): void {
+    this.document.defaultView?.removeEventListener('message', this.listener);
+  }
+
+  initMatchComm(eventHash: string): Promise<void> {
+    this.eventHash = eventHash;
+    return this.initEventListener();
+  }
+
+  /**
+   * Settles the allowed origin, then listens. Until the loader has answered nothing is heard, so
+   * a message is never judged against another event's origin; only the latest start listens.
+   */
+  async initEventListener(): Promise<void> {
+    const start = ++this.starts;
+    const win = this.document.defaultView;
+    win?.removeEventListener('message', this.listener);
+    this.allowedSite = this.env.match_url ?? '';
+    let site = this.allowedSite;
+    try {
+      site = await this.settledSite();
+    } catch (error) {
+      console.warn('The outer page origin could not be settled', (error as { status?: unknown } | null)?.status);
+    }
+    if (start !== this.starts) return;
+    this.allowedSite = site;
+    win?.addEventListener('message', this.listener);
+  }
+
+  /** `match_url`, unless this event's loader names the outer page's origin. */
+  private async settledSite(): Promise<string> {
+    const info = await this.getAllowedURL(this.eventHash);
+    const branded = info?.branded_url;
+    return typeof branded === 'string' && branded ? branded : (this.env.match_url ?? '');
+  }
+
+  getAllowedURL(eventHash: string): Promise<LoaderInfo> {
+    return this.api.getData('/floorplan/loader', null, null, null, { event_hash: eventHash });
+  }
+
+  /** Only the exact allowed origin, only the two actions, and only a whole-number marker id. */
+  processMessage(event: MessageEvent): void {
+    if (!this.allowedSite || event.origin !== this.allowedSite) return;
+    const data = event.data as { action?: unknown; marker_id?: unknown } | null;
+    if (!data || typeof data !== 'object' || typeof data.action !== 'string' || !ACTIONS.includes(data.action)) return;
+    if (!Number.isInteger(data.marker_id)) return;
+    this.matchSubject.next({ action: data.action as MatchAction, markerId: data.marker_id as number });
+  }
+
+  observeMatchSubject(): Observable<MatchEvent> {
+    return this.matchSubject.asObservable();
+  }
+
+  /** Addressed to the allowed origin, never to "*" or "/": the browser delivers it only to that page. */
   sendMessage(message: unknown): void {
     const top = this.document.defaultView?.top;
-    if (!this.allowedSite || !top) return;
+    if (!top || !isWebAddress(this.allowedSite)) return;
     top.postMessage(message, this.allowedSite);
   }
 

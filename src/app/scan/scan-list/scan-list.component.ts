@@ -1,0 +1,312 @@
+import { AfterViewInit, Component, ElementRef, Input, OnChanges, OnDestroy, OnInit, SimpleChanges } from '@angular/core';
+import { AlertController, IonItemSliding, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  barChartOutline,
+  cloudUploadOutline,
+  downloadOutline,
+  funnelOutline,
+  syncOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { KeyboardAdapter, KeyboardListener } from '../../core/device/keyboard.adapter';
+import { apiErrorMessage, Paging } from '../../core/models';
+import { GlobalService } from '../../core/services/global.service';
+import { InAppBrowserService } from '../../core/services/in-app-browser.service';
+import { TranslationService } from '../../core/services/translation.service';
+import { isQueuedScan, ScanRecord, ScanSort, UnsyncedScan } from '../scan.models';
+import { ScanService } from '../scan.service';
+import { localScanTime } from '../scan-time';
+import { SORT_SHEET_OPTIONS, SortComponent } from '../sort/sort.component';
+
+/** The search the list runs; a new record for every search. */
+export interface ScanSearch {
+  value: string;
+}
+
+/** The pull-to-refresh or infinite-scroll element that asked for a load. */
+interface LoadIndicator {
+  complete(): void | Promise<void>;
+}
+
+export const PAGE_SIZE = 10;
+/** How long after scrolling ends the sort button comes back. */
+export const SORT_BUTTON_RETURN_MS = 500;
+
+const isNonEmpty = (reply: unknown): boolean =>
+  Array.isArray(reply) ? reply.length > 0 : !!reply && (typeof reply !== 'object' || Object.keys(reply).length > 0);
+
+/** Accepted: a reply with a body, unless that body says `status` falsy. */
+function isAcceptedSync(reply: unknown): boolean {
+  if (!isNonEmpty(reply)) return false;
+  return !(reply && typeof reply === 'object' && 'status' in reply && !(reply as { status?: unknown }).status);
+}
+
+function replyMessage(reply: unknown): string | undefined {
+  const message = (reply as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message ? message : undefined;
+}
+
+/** The scans queued on the device above those the backend holds, with search, sort, sync and delete. */
+@Component({
+  selector: 'app-scan-list',
+  templateUrl: './scan-list.component.html',
+  styleUrls: ['./scan-list.component.scss'],
+  standalone: false,
+})
+export class ScanListComponent implements OnChanges, OnInit, AfterViewInit, OnDestroy {
+  @Input() search?: ScanSearch | null;
+
+  page: Paging = { row: PAGE_SIZE, page: 1 };
+  param: ScanSort = { sort_by: '', sort_type: '' };
+  searchParam: ScanSearch = { value: '' };
+  scannedDataList?: ScanRecord[];
+  scannedDataListLocal?: UnsyncedScan[];
+  lastSync?: Date;
+  isOnSort = false;
+  isEndOfList = false;
+  isSyncing = false;
+  canExport: number | boolean | undefined = false;
+  isKeyboardShow = false;
+  /** The sort button has moved out of the way while the list scrolls. */
+  isSortButtonAway = false;
+  readonly openSections = ['unsynced', 'synced'];
+
+  /** Counts reloads: a reply of a load that a reload superseded is dropped. */
+  private generation = 0;
+  /** The text of the last reload: later pages keep it while the bar's text is being typed. */
+  private searchText = '';
+  private keyboard: KeyboardListener[] = [];
+  private content?: HTMLElement | null;
+  private sortButtonTimer?: ReturnType<typeof setTimeout>;
+  private readonly onScrollStart = () => this.moveSortButtonAway();
+  private readonly onScrollEnd = () => this.bringSortButtonBack();
+
+  constructor(
+    private readonly scanSrv: ScanService,
+    private readonly modalCtrl: ModalController,
+    private readonly alertCtrl: AlertController,
+    private readonly gs: GlobalService,
+    private readonly iabSrv: InAppBrowserService,
+    private readonly translateSrv: TranslationService,
+    private readonly keyboardSrv: KeyboardAdapter,
+    private readonly host: ElementRef<HTMLElement>,
+  ) {
+    addIcons({ barChartOutline, cloudUploadOutline, downloadOutline, funnelOutline, syncOutline, trashOutline });
+  }
+
+  get lastSyncText(): string {
+    return this.lastSync ? localScanTime(this.lastSync) : '';
+  }
+
+  /** The export check's `status`: offered while it is neither 0 nor missing. */
+  get hasExport(): boolean {
+    return !!this.canExport;
+  }
+
+  get isEmpty(): boolean {
+    return this.scannedDataListLocal?.length === 0 && this.scannedDataList?.length === 0;
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['search'] && this.search) {
+      this.searchParam = this.search;
+      this.reload();
+    }
+  }
+
+  async ngOnInit(): Promise<void> {
+    // Attached here: the list is a child of the tab's page, whose view events it never gets.
+    this.keyboard = [
+      this.keyboardSrv.listen('show', () => (this.isKeyboardShow = true)),
+      this.keyboardSrv.listen('hide', () => (this.isKeyboardShow = false)),
+    ];
+    if (!this.search) this.reload();
+    this.scannedDataListLocal = (await this.scanSrv.getLocalScannedList().catch(() => undefined)) ?? [];
+    this.lastSync = await this.scanSrv.getLastSync().catch(() => undefined);
+    void this.checkExport();
+  }
+
+  ngAfterViewInit(): void {
+    this.content = this.host.nativeElement.closest('ion-content');
+    this.content?.addEventListener('ionScrollStart', this.onScrollStart);
+    this.content?.addEventListener('ionScrollEnd', this.onScrollEnd);
+  }
+
+  ngOnDestroy(): void {
+    this.generation++;
+    this.keyboard.forEach((listener) => listener.remove());
+    this.content?.removeEventListener('ionScrollStart', this.onScrollStart);
+    this.content?.removeEventListener('ionScrollEnd', this.onScrollEnd);
+    clearTimeout(this.sortButtonTimer);
+  }
+
+  /** Pull-to-refresh, after a synchronisation and after an edit: everything, without the search. */
+  refresh(indicator?: LoadIndicator): void {
+    this.searchParam = { value: '' };
+    this.reload(indicator);
+    void this.checkExport();
+  }
+
+  loadMore(indicator?: LoadIndicator): void {
+    // Until the first page is in, a next page would land before it.
+    if (!this.scannedDataList) {
+      void indicator?.complete();
+      return;
+    }
+    void this.loadPage(this.page.page + 1, indicator);
+  }
+
+  async sync(): Promise<void> {
+    if (this.isSyncing) return;
+    this.isSyncing = true;
+    const sent = [...(this.scannedDataListLocal ?? [])];
+    try {
+      const reply = await this.scanSrv.syncBadges(sent);
+      if (!isAcceptedSync(reply)) {
+        void this.gs.showToast(replyMessage(reply) ?? 'SOMETHING_WENT_WRONG');
+      } else if (sent.length > 0) {
+        await this.dropSynced(sent);
+        void this.gs.showToast('SYNC_COMPLETED');
+      } else {
+        void this.gs.showToast('SYNCING_IN_PROGRESS');
+      }
+    } catch (err) {
+      void this.gs.showToast(apiErrorMessage(err) ?? 'SOMETHING_WENT_WRONG');
+    }
+    this.isSyncing = false;
+    // The time of the attempt, whatever its outcome.
+    await this.scanSrv.updateLastSync().catch(() => undefined);
+    this.lastSync = (await this.scanSrv.getLastSync().catch(() => undefined)) ?? this.lastSync;
+    this.refresh();
+  }
+
+  async deleteScan(scan: ScanRecord | UnsyncedScan, sliding?: IonItemSliding): Promise<void> {
+    if (await this.confirm('HOLD_ON', 'DELETE_CONFIRMATION', 'OK')) {
+      if (isQueuedScan(scan)) await this.deleteQueued(scan);
+      else await this.deleteFromBackend(scan);
+    }
+    await sliding?.close();
+  }
+
+  async openSort(): Promise<void> {
+    const sheet = await this.modalCtrl.create({ ...SORT_SHEET_OPTIONS, component: SortComponent, componentProps: { param: this.param } });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<ScanSort>();
+    if (!data) return;
+    this.param = data;
+    this.isOnSort = data.sort_by !== '';
+    this.reload();
+  }
+
+  async openAnalytics(): Promise<void> {
+    const reply = await this.scanSrv.getAnalyticsLink().catch(() => null);
+    // The browser service opens web addresses only.
+    if (typeof reply?.analytic === 'string' && reply.analytic) this.iabSrv.openInAppBrowser(reply.analytic, '_blank');
+  }
+
+  async exportScans(): Promise<void> {
+    if (!(await this.confirm('EXPORT', 'EXPORT_MESSAGE', 'EXPORT'))) return;
+    const reply = await this.scanSrv.getAnalyticsLink('export').catch(() => null);
+    if (reply?.status === 1) void this.gs.showToast('EXPORT_SUCCESS');
+    else if (reply?.status === 2) void this.gs.showToast('NO_EXPORT_ACCESS');
+  }
+
+  private reload(indicator?: LoadIndicator): void {
+    this.generation++;
+    this.searchText = this.searchParam.value ?? '';
+    this.page = { ...this.page, page: 1 };
+    this.scannedDataList = undefined;
+    this.isEndOfList = false;
+    void this.loadPage(1, indicator);
+  }
+
+  private async loadPage(page: number, indicator?: LoadIndicator): Promise<void> {
+    const generation = this.generation;
+    try {
+      const reply = await this.scanSrv.getScannedList({ row: this.page.row, page }, this.searchText, this.param);
+      if (generation !== this.generation) return;
+      const scans = Array.isArray(reply?.data) ? reply.data : [];
+      this.scannedDataList = this.scannedDataList ? [...this.scannedDataList, ...scans] : scans;
+      // Moved on only once the page is in: a failed page is asked for again.
+      this.page = { ...this.page, page };
+      if (this.scannedDataList.length >= Number(reply?.total)) this.isEndOfList = true;
+    } catch {
+      // The list stays as it was; the placeholders stay while nothing is shown.
+    } finally {
+      void indicator?.complete();
+    }
+  }
+
+  private async checkExport(): Promise<void> {
+    try {
+      const reply = await this.scanSrv.getAnalyticsLink('check');
+      if (reply) this.canExport = reply.status;
+    } catch {
+      // The last answer stands.
+    }
+  }
+
+  /** Takes the sent scans out of the stored queue and shows what stays (a scan queued meanwhile). */
+  private async dropSynced(sent: UnsyncedScan[]): Promise<void> {
+    try {
+      this.scannedDataListLocal = await this.scanSrv.removeSyncedScans(sent);
+    } catch {
+      // The backend has them: they are not shown for sending again.
+      this.scannedDataListLocal = (this.scannedDataListLocal ?? []).filter((scan) => !sent.includes(scan));
+    }
+  }
+
+  private async deleteQueued(scan: UnsyncedScan): Promise<void> {
+    try {
+      await this.scanSrv.removeQueuedScan(scan);
+    } catch {
+      void this.gs.showToast('SOMETHING_WENT_WRONG');
+      return;
+    }
+    this.scannedDataListLocal = (this.scannedDataListLocal ?? []).filter((queued) => queued !== scan);
+  }
+
+  private async deleteFromBackend(scan: ScanRecord): Promise<void> {
+    let reply;
+    try {
+      reply = await this.scanSrv.deleteScanData(scan.id_scan_lead);
+    } catch (err) {
+      const message = apiErrorMessage(err);
+      if (message) void this.gs.showToast(message);
+      return;
+    }
+    if (reply?.status !== 1) return;
+    this.scannedDataList = this.scannedDataList?.filter((shown) => shown !== scan);
+    void this.gs.showToast('SCAN_DELETED');
+  }
+
+  /** An alert with Cancel and a confirming button; true when that button was chosen. */
+  private async confirm(header: string, message: string, confirmText: string): Promise<boolean> {
+    const alert = await this.alertCtrl.create({
+      header: this.text(header),
+      message: this.text(message),
+      buttons: [
+        { text: this.text('CANCEL'), role: 'cancel' },
+        { text: this.text(confirmText), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  private moveSortButtonAway(): void {
+    clearTimeout(this.sortButtonTimer);
+    this.isSortButtonAway = true;
+  }
+
+  private bringSortButtonBack(): void {
+    clearTimeout(this.sortButtonTimer);
+    this.sortButtonTimer = setTimeout(() => (this.isSortButtonAway = false), SORT_BUTTON_RETURN_MS);
+  }
+
+  private text(key: string): string {
+    return this.translateSrv.get(key) ?? key;
+  }
+}
