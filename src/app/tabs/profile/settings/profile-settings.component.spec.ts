@@ -72,7 +72,7 @@ describe('ProfileSettingsComponent', () => {
   let userSrv: { getProfileData: ReturnType<typeof vi.fn>; updateSettings: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
   let gs: { showToast: ReturnType<typeof vi.fn> };
   let push: { enableNotif: ReturnType<typeof vi.fn>; deinitOneSignal: ReturnType<typeof vi.fn> };
-  let scanSrv: Record<'getLocalScannedList' | 'syncBadges' | 'updateLocalScannedList' | 'updateLastSync', ReturnType<typeof vi.fn>>;
+  let scanSrv: Record<'getLocalScannedList' | 'syncBadges' | 'removeSyncedScans' | 'updateLastSync', ReturnType<typeof vi.fn>>;
   let alertRole: string | undefined;
   let alertCtrl: { create: ReturnType<typeof vi.fn> };
   let modalCtrl: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
@@ -138,7 +138,7 @@ describe('ProfileSettingsComponent', () => {
     scanSrv = {
       getLocalScannedList: vi.fn().mockResolvedValue(undefined),
       syncBadges: vi.fn(noting('sync', { message: 'Synced' })),
-      updateLocalScannedList: vi.fn(noting('store empty queue')),
+      removeSyncedScans: vi.fn(noting('drop synced scans', [])),
       updateLastSync: vi.fn().mockResolvedValue(undefined),
     };
     alertRole = undefined;
@@ -476,7 +476,8 @@ describe('ProfileSettingsComponent', () => {
         const fixture = await render();
         await fixture.componentInstance.logout();
         expect(scanSrv.syncBadges).toHaveBeenCalledWith(queue);
-        expect(log.slice(0, 6)).toEqual(['ask', 'overlay on', 'sync', 'store empty queue', 'toast SYNC_COMPLETED', 'logout']);
+        expect(scanSrv.removeSyncedScans).toHaveBeenCalledWith(queue);
+        expect(log.slice(0, 6)).toEqual(['ask', 'overlay on', 'sync', 'drop synced scans', 'toast SYNC_COMPLETED', 'logout']);
         expect(log).toContain('toast LOGOUT_SUCCESS');
         expect(scanSrv.updateLastSync).toHaveBeenCalled();
       });
@@ -485,13 +486,14 @@ describe('ProfileSettingsComponent', () => {
         ['a refused sync says why', () => Promise.reject({ status: 503, error: { message: 'Try again later' } }), 'toast Try again later'],
         ['a sync that fails without a reply says something went wrong', () => Promise.reject({ status: 0 }), 'toast SOMETHING_WENT_WRONG'],
         ['an empty reply is not an accepted sync', async () => ({}), 'toast SOMETHING_WENT_WRONG'],
+        ['a reply that says status 0 gives its message', async () => ({ status: 0, message: 'Queue rejected' }), 'toast Queue rejected'],
       ])('%s, keeps the queue and stays logged in', async (_case, reply, toast) => {
         alertRole = 'sync';
         scanSrv.syncBadges.mockImplementation(reply);
         const fixture = await render();
         await fixture.componentInstance.logout();
         expect(log).toEqual(['ask', 'overlay on', toast, 'overlay off']);
-        expect(scanSrv.updateLocalScannedList).not.toHaveBeenCalled();
+        expect(scanSrv.removeSyncedScans).not.toHaveBeenCalled();
         expect(userSrv.logout).not.toHaveBeenCalled();
         expect(scanSrv.updateLastSync).toHaveBeenCalled();
       });

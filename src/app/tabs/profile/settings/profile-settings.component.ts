@@ -14,7 +14,6 @@ import { DEVICE_PLATFORM, RUNS_ON_DEVICE } from '../../../core/device/device.tok
 import { LoginModalComponent } from '../../../core/login/login-modal.component';
 import { apiErrorMessage, BookmarkCache, EventBundle, NotificationSettings } from '../../../core/models';
 import { StorageKey, StorageNamespace } from '../../../core/models/storage';
-import { isFilledReply } from '../../../core/services/analytics.service';
 import { CacheService } from '../../../core/services/cache.service';
 import { EventService } from '../../../core/services/event.service';
 import { GlobalService } from '../../../core/services/global.service';
@@ -25,7 +24,7 @@ import { PushService } from '../../../core/services/push.service';
 import { TranslationService } from '../../../core/services/translation.service';
 import { UserService } from '../../../core/services/user.service';
 import { UnsyncedScan } from '../../../scan/scan.models';
-import { ScanService } from '../../../scan/scan.service';
+import { isAcceptedSync, replyMessage, ScanService } from '../../../scan/scan.service';
 import { MEETING_TYPE, reminderOf, SESSION_TYPE, storedItemsOfType } from '../bookmark-lists';
 import { isMember, memberBadge, profileOf } from '../profile-card/profile-identity';
 import { ShowQrComponent } from '../show-qr/show-qr.component';
@@ -331,7 +330,10 @@ export class ProfileSettingsComponent implements OnInit {
     return role === 'sync' || role === 'discard' ? role : undefined;
   }
 
-  /** True once the backend has taken the queue; otherwise the queue stays and the user stays logged in. */
+  /**
+   * True once the backend has taken the queue, which then loses the scans sent (a scan queued
+   * meanwhile stays); otherwise the queue stays as it is and the user stays logged in.
+   */
   private async syncQueuedScans(queued: UnsyncedScan[]): Promise<boolean> {
     let reply: unknown;
     try {
@@ -342,11 +344,11 @@ export class ProfileSettingsComponent implements OnInit {
     } finally {
       this.scanSrv.updateLastSync().catch(() => undefined);
     }
-    if (!isFilledReply(reply)) {
-      void this.gs.showToast('SOMETHING_WENT_WRONG');
+    if (!isAcceptedSync(reply)) {
+      void this.gs.showToast(replyMessage(reply) ?? 'SOMETHING_WENT_WRONG');
       return false;
     }
-    await this.scanSrv.updateLocalScannedList([]);
+    await this.scanSrv.removeSyncedScans(queued);
     void this.gs.showToast('SYNC_COMPLETED');
     return true;
   }
