@@ -1,10 +1,11 @@
 import { Page } from '@playwright/test';
 import { AgendaScreen } from './pages/agenda.page';
 import { BadgeScreen, pendingReminders, ProfileScreen } from './pages/profile.page';
+import { SCAN_PATHS, SCAN_QUEUE_KEY } from './pages/scan.page';
 import { expect, test } from './fixtures';
 import { defaultEvent, ids } from './support/identities';
 import { decodeDrawnQr } from './support/qr';
-import { seedReturningUser } from './support/seed';
+import { readPlainStore, seedReturningUser, writePlainStore } from './support/seed';
 import { recordToasts } from './support/toasts';
 
 const BOOKMARK_LIST = '/event_app/v5.1/bookmark';
@@ -198,6 +199,46 @@ test.describe('settings', () => {
     const guest = await profile.openSettings();
     await expect(guest.button('Login')).toBeVisible();
     await expect(guest.button('Logout')).toHaveCount(0);
+  });
+
+  test('logging out with scans still on the phone asks first: cancel keeps them, "Sync first" sends them, then logs out', async ({
+    page,
+    backend,
+  }) => {
+    const toasts = await recordToasts(page);
+    await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner, hideOfflineModal: true });
+    const queue = ['ATT-0001-7731', 'ATT-0002-1180'].map((badge) => ({
+      badge_value: badge,
+      note: '',
+      score: 2,
+      product_interest: [],
+      attendee_id: '',
+      localStored: true,
+      scanned_at: '2027-03-10 03:00:00',
+      updated_at: '-',
+      scanned_at_local: '10 Mar, Wed 10:00',
+    }));
+    await writePlainStore(page, 'scanData', SCAN_QUEUE_KEY, queue);
+    const profile = new ProfileScreen(page);
+    await profile.open();
+    const settings = await profile.openSettings();
+    const question = page.locator('ion-alert');
+
+    await settings.button('Logout').click();
+    await expect(question).toContainText('2 scan(s) on this phone are not synced yet. Sync them before you log out, or discard them?');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(settings.screen).toBeVisible();
+    expect(await backend.requests({ method: 'POST', path: '/event_app/v5.0/user/logout' })).toHaveLength(0);
+
+    await settings.button('Logout').click();
+    await question.getByRole('button', { name: 'Sync first' }).click();
+    await expect.poll(toasts).toContain("You've successfully logged out");
+    expect(await toasts()).toContain('All scans successfully synced');
+    const [sync] = await backend.requests({ method: 'POST', path: SCAN_PATHS.sync });
+    expect((sync.body as { data: { badge_value: string }[] }).data.map((scan) => scan.badge_value)).toEqual(queue.map((scan) => scan.badge_value));
+    await expect.poll(() => path(page)).toBe('/tabs/home');
+    expect(await readPlainStore(page, 'scanData', SCAN_QUEUE_KEY)).toEqual([]);
   });
 });
 
