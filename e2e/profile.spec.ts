@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { AgendaScreen } from './pages/agenda.page';
 import { BadgeScreen, pendingReminders, ProfileScreen } from './pages/profile.page';
-import { SCAN_PATHS, SCAN_QUEUE_KEY } from './pages/scan.page';
+import { queued, SCAN_PATHS, SCAN_QUEUE_KEY } from './pages/scan.page';
 import { expect, test } from './fixtures';
 import { defaultEvent, ids } from './support/identities';
 import { decodeDrawnQr } from './support/qr';
@@ -207,17 +207,7 @@ test.describe('settings', () => {
   }) => {
     const toasts = await recordToasts(page);
     await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner, hideOfflineModal: true });
-    const queue = ['ATT-0001-7731', 'ATT-0002-1180'].map((badge) => ({
-      badge_value: badge,
-      note: '',
-      score: 2,
-      product_interest: [],
-      attendee_id: '',
-      localStored: true,
-      scanned_at: '2027-03-10 03:00:00',
-      updated_at: '-',
-      scanned_at_local: '10 Mar, Wed 10:00',
-    }));
+    const queue = [queued('ATT-0001-7731'), queued('ATT-0002-1180')];
     await writePlainStore(page, 'scanData', SCAN_QUEUE_KEY, queue);
     const profile = new ProfileScreen(page);
     await profile.open();

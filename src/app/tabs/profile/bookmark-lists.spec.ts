@@ -1,21 +1,12 @@
 import { BookmarkType } from '../../core/models';
 import { groupByLocalDate, headingShown, reminderOf, sortObjectByKeys, storedItemsOfType, takeRecord } from './bookmark-lists';
 import { ScheduleEntry } from './profile.models';
+import { bookedMeeting, bookmarkedSession } from './testing/schedule-entries';
 
-const session = (id: number, date: string, favorite: boolean | null = true): ScheduleEntry => ({
-  id_object: id,
-  type: 'session',
-  local_date: date,
-  is_favorite: favorite,
-  timestamp: 1000 * id,
-  name: `Session ${id}`,
-  date,
-});
-const meeting = (id: number, date: string): ScheduleEntry => ({ id_object: id, type: 'person', local_date: date, timestamp: 2000 * id });
 
 describe('bookmark lists', () => {
   describe('takeRecord', () => {
-    const withItems = { total: 2, all: [session(1, 'A'), meeting(2, 'A')] };
+    const withItems = { total: 2, all: [bookmarkedSession(1, 'A'), bookedMeeting(2, 'A')] };
 
     it.each([
       ['an online reply with items is the record', withItems, BookmarkType.All, withItems],
@@ -29,7 +20,7 @@ describe('bookmark lists', () => {
   });
 
   it('groups by local_date keeping each group in the list order', () => {
-    const groups = groupByLocalDate([session(1, 'B'), meeting(2, 'A'), session(3, 'B')]);
+    const groups = groupByLocalDate([bookmarkedSession(1, 'B'), bookedMeeting(2, 'A'), bookmarkedSession(3, 'B')]);
     expect(Object.keys(groups)).toEqual(['B', 'A']);
     expect(groups['B'].map((e) => e.id_object)).toEqual([1, 3]);
   });
@@ -46,10 +37,10 @@ describe('bookmark lists', () => {
   });
 
   it.each([
-    [BookmarkType.All, [session(1, 'A', false), session(2, 'A', null)], false],
-    [BookmarkType.All, [session(1, 'A', false), meeting(2, 'A')], true],
-    [BookmarkType.Agenda, [session(1, 'A', false), { ...session(2, 'A', false), favorite: true }], true],
-    [BookmarkType.Agenda, [session(1, 'A', false)], false],
+    [BookmarkType.All, [bookmarkedSession(1, 'A', false), bookmarkedSession(2, 'A', null)], false],
+    [BookmarkType.All, [bookmarkedSession(1, 'A', false), bookedMeeting(2, 'A')], true],
+    [BookmarkType.Agenda, [bookmarkedSession(1, 'A', false), { ...bookmarkedSession(2, 'A', false), favorite: true }], true],
+    [BookmarkType.Agenda, [bookmarkedSession(1, 'A', false)], false],
     [BookmarkType.Meeting, [], true],
   ])('under %s the heading of %j shows: %s', (chip, entries, shown) => {
     expect(headingShown(chip, entries)).toBe(shown);
@@ -57,9 +48,9 @@ describe('bookmark lists', () => {
 
   it('collects the stored items of one type from every stored list', () => {
     const cache = {
-      all: { total: 2, all: [session(1, 'A'), meeting(9, 'A')] },
-      agenda: { total: 1, agenda: [session(3, 'B')] },
-      meeting: { total: 1, meeting: [meeting(8, 'B')] },
+      all: { total: 2, all: [bookmarkedSession(1, 'A'), bookedMeeting(9, 'A')] },
+      agenda: { total: 1, agenda: [bookmarkedSession(3, 'B')] },
+      meeting: { total: 1, meeting: [bookedMeeting(8, 'B')] },
       company: { total: 1, company: [{ id_company: 7 }] },
     };
     expect(storedItemsOfType(cache, 'session').map((e) => e.id_object)).toEqual([1, 3]);
@@ -68,7 +59,7 @@ describe('bookmark lists', () => {
   });
 
   it('reads what a reminder needs, an entry without a start as past', () => {
-    expect(reminderOf(session(4, '10 March'))).toEqual({ id_object: 4, timestamp: 4000, name: 'Session 4', date: '10 March' });
+    expect(reminderOf(bookmarkedSession(4, '10 March'))).toEqual({ id_object: 4, timestamp: 4000, name: 'Session 4', date: '10 March' });
     expect(reminderOf({ id_object: 5, type: 'session', timestamp: null } as unknown as ScheduleEntry).timestamp).toBe(0);
   });
 });

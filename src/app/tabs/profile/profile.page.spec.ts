@@ -21,16 +21,8 @@ import { MeetingCardComponent } from './meeting/meeting-card.component';
 import { ProfilePage, REFRESH_CLOSE_MS } from './profile.page';
 import { ProfileModule } from './profile.module';
 import { ScheduleEntry } from './profile.models';
+import { bookedMeeting, bookmarkedSession } from './testing/schedule-entries';
 
-const session = (id: number, date: string, favorite = true): ScheduleEntry => ({
-  id_object: id,
-  type: 'session',
-  local_date: date,
-  is_favorite: favorite,
-  timestamp: 1000 * id,
-  name: `Session ${id}`,
-});
-const meeting = (id: number, date: string): ScheduleEntry => ({ id_object: id, type: 'person', local_date: date, timestamp: 1, name: `Meeting ${id}` });
 @Component({ template: '' })
 class BlankPage {}
 
@@ -54,9 +46,9 @@ describe('ProfilePage', () => {
   beforeEach(() => {
     calls = [];
     replies = {
-      all: async () => answer('all', [meeting(9, '11 March'), session(2, '10 March'), session(3, 'On-Demand'), session(4, '12 March', false)]),
-      agenda: async () => answer('agenda', [session(2, '10 March')]),
-      meeting: async () => answer('meeting', [meeting(9, '11 March')]),
+      all: async () => answer('all', [bookedMeeting(9, '11 March'), bookmarkedSession(2, '10 March'), bookmarkedSession(3, 'On-Demand'), bookmarkedSession(4, '12 March', false)]),
+      agenda: async () => answer('agenda', [bookmarkedSession(2, '10 March')]),
+      meeting: async () => answer('meeting', [bookedMeeting(9, '11 March')]),
       company: async () => answer('company', [{ id_company: 7, company_name: 'Kelana', bookmark: true }, { id_company: 8, bookmark: false }]),
     };
     bookmarkSrv = { getBookmarkList: vi.fn((type: string) => replies[type]()) };
@@ -161,7 +153,7 @@ describe('ProfilePage', () => {
   });
 
   it('shows the placeholder for a reply of total 0 and leaves the stored lists as they were', async () => {
-    const kept: BookmarkCache = { all: answer('all', [session(1, 'A')]) };
+    const kept: BookmarkCache = { all: answer('all', [bookmarkedSession(1, 'A')]) };
     await TestBed.inject(CacheService).setItem(StorageNamespace.BookmarkData, StorageKey.BookmarkData, kept);
     replies['all'] = async () => ({ total: 0, all: [] });
     const fixture = await render();
@@ -179,7 +171,7 @@ describe('ProfilePage', () => {
   });
 
   it('reads the stored lists while offline, and without a stored type shows the placeholder', async () => {
-    const cache: BookmarkCache = { all: answer('all', [session(5, '10 March')]) };
+    const cache: BookmarkCache = { all: answer('all', [bookmarkedSession(5, '10 March')]) };
     bookmarkSrv.getBookmarkList.mockImplementation(async () => cache);
     const fixture = await render();
     expect(shownIds(fixture, AgendaCardComponent)).toEqual([5]);
@@ -266,7 +258,7 @@ describe('ProfilePage', () => {
     expect(fixture.componentInstance.selectedChip).toBe(BookmarkType.Agenda);
     expect(fixture.componentInstance.bookmarkData).toEqual({});
     expect(el(fixture).querySelectorAll('.loading-rows ion-item')).toHaveLength(3);
-    agenda.resolve(answer('agenda', [session(2, '10 March')]));
+    agenda.resolve(answer('agenda', [bookmarkedSession(2, '10 March')]));
     await settle(fixture);
     expect(shownIds(fixture, AgendaCardComponent)).toEqual([2]);
   });
@@ -299,7 +291,7 @@ describe('ProfilePage', () => {
       expect(complete).toHaveBeenCalled();
       vi.useRealTimers();
       // A reply that comes after the refresh emptied the lists still fills its type.
-      late.resolve(answer(chip, [chip === BookmarkType.Meeting ? meeting(9, '11 March') : session(2, '10 March')]));
+      late.resolve(answer(chip, [chip === BookmarkType.Meeting ? bookedMeeting(9, '11 March') : bookmarkedSession(2, '10 March')]));
       await settle(fixture);
       expect(fixture.componentInstance.bookmarkData[chip]).toBeDefined();
     });

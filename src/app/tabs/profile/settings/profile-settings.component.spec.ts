@@ -24,8 +24,8 @@ import { UserService } from '../../../core/services/user.service';
 import { deferred } from '../../../core/testing/deferred';
 import { memberBundle } from '../../../core/testing/event-fixtures';
 import { MemoryKeyValueEngine, memoryStorageProviders } from '../../../core/testing/memory-stores';
-import { UnsyncedScan } from '../../../scan/scan.models';
 import { ScanService } from '../../../scan/scan.service';
+import { queuedScan } from '../../../scan/testing/scan-records';
 import { ShowQrComponent } from '../show-qr/show-qr.component';
 import { EmailService } from './email.service';
 import { ProfileSettingsComponent } from './profile-settings.component';
@@ -53,17 +53,6 @@ function guest(): EventBundle {
   });
 }
 
-const queuedScan = (badge: string): UnsyncedScan => ({
-  badge_value: badge,
-  note: '',
-  score: 3,
-  product_interest: [],
-  attendee_id: '',
-  localStored: true,
-  scanned_at: '2027-03-10 09:00:00',
-  updated_at: '-',
-  scanned_at_local: '2027-03-10 16:00:00',
-});
 
 describe('ProfileSettingsComponent', () => {
   let log: string[];
