@@ -116,8 +116,7 @@ export class ProfileSettingsComponent implements OnInit {
 
   /** `null` or absent greets with "HI"; an empty name shows nothing. */
   get name(): string | undefined {
-    const name = this.profile?.name;
-    return name === null || name === undefined ? undefined : name;
+    return this.profile?.name ?? undefined;
   }
 
   get showsQr(): boolean {
@@ -225,14 +224,15 @@ export class ProfileSettingsComponent implements OnInit {
       event_notification: !!credential.notifications?.event_notification,
     };
     const copy: NotificationSettings = { ...before, [key]: !before[key] };
-    credential.notifications = { ...before, [key]: copy[key] };
+    // The tapped flag changes in memory at once; the others stay as they were.
+    credential.notifications = { ...copy };
     this.isSaving = true;
     try {
       await this.userSrv.updateSettings(copy);
     } catch (err) {
       const message = apiErrorMessage(err);
       if (message) void this.gs.showToast(message);
-      if (credential.notifications) credential.notifications[key] = before[key];
+      credential.notifications = before;
       toggle.checked = before[key];
       return;
     } finally {
