@@ -3,6 +3,7 @@ import { FEED_PATH, HOSTILE_FLAG } from '../sample-backend/src/features/feed';
 import { expect, test } from './fixtures';
 import { FeedScreen } from './pages/feed.page';
 import { ids } from './support/identities';
+import { pullToRefresh } from './support/scroll';
 import { seedReturningUser } from './support/seed';
 
 const hostileRan = (page: Page) => page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], HOSTILE_FLAG);
@@ -109,24 +110,9 @@ test.describe('feed', () => {
     await expect(feed.cards).toHaveCount(15);
 
     await backend.fault({ method: 'GET', path: FEED_PATH, body: { result: [] }, delayMs: 1_500 });
-    await pullToRefresh(page, feed);
+    await pullToRefresh(page, feed.screen.locator('ion-content'));
     await expect(feed.skeletons).toHaveCount(3);
     await expect(feed.emptyPlaceholder).toHaveText(/It's empty in here/);
     await expect(feed.skeletons).toHaveCount(0);
   });
 });
-
-/** A slow drag down from the top of the list, as a finger would. */
-async function pullToRefresh(page: Page, feed: FeedScreen): Promise<void> {
-  const box = await feed.screen.locator('ion-content').boundingBox();
-  if (!box) throw new Error('feed not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(x, y + step * 30);
-    await page.waitForTimeout(30);
-  }
-  await page.mouse.up();
-}

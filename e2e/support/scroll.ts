@@ -17,3 +17,21 @@ export async function flickToBottomUntil(page: Page, content: Locator, done: () 
     await done();
   }).toPass({ timeout: 15_000, intervals: [500, 1000] });
 }
+
+/**
+ * A slow drag down, as a finger would pull to refresh: from near the top of `content`, or from
+ * `from` where the top holds something that takes the drag itself (a carousel).
+ */
+export async function pullToRefresh(page: Page, content: Locator, from?: Locator): Promise<void> {
+  const box = await (from ?? content).boundingBox();
+  if (!box) throw new Error('scrolled content not on screen');
+  const x = box.x + box.width / 2;
+  const y = from ? box.y + box.height / 2 : box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(x, y + step * 30);
+    await page.waitForTimeout(30);
+  }
+  await page.mouse.up();
+}

@@ -11,11 +11,11 @@ export function svgImage(name: string): string | null {
   const hue = createHash('sha1').update(name).digest()[0] * (360 / 256);
   const label = name
     .split('-')
-    .filter((w) => !/^(icon|welcome|avatar|company|speaker|tile)$/.test(w))
+    .filter((w) => !/^(icon|welcome|banner|avatar|company|speaker|tile)$/.test(w))
     .map((w) => (/^\d+$/.test(w) ? w : w[0].toUpperCase()))
     .join('')
     .slice(0, 4);
-  const wide = name.endsWith('-welcome');
+  const wide = /-(welcome|banner)$/.test(name);
   const [w, h] = wide ? [320, 180] : [96, 96];
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img">` +

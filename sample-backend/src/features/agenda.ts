@@ -194,9 +194,6 @@ export const agendaFeature: FeatureFactory = (api: SampleApi) => {
       r.post('/event_app/v5.0/agenda/session/resource_view', (q) =>
         isRecord(q.body) && q.body['id_object'] !== undefined ? message(200, 'Resource view recorded') : message(422, 'id_object is required'),
       );
-      r.get('/event_app/v5.0/agenda/recommendation', (q) =>
-        reply(200, { data: listOf(q, f.sessions.filter((s) => s.timestamp !== 0).sort(byTime).slice(0, 6)) }),
-      );
       r.get('/event_app/v5.0/agenda/speakers', (q) => speakerList(q));
       r.get('/event_app/v5.0/agenda/speakers/details', (q) => speakerDetail(q));
     },

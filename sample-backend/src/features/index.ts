@@ -5,6 +5,7 @@ import { exhibitorFeature } from './exhibitor';
 import { feedFeature } from './feed';
 import { floorplanFeature } from './floorplan';
 import { floorplanListFeature } from './floorplan-list';
+import { homeFeature } from './home';
 import { profileFeature } from './profile';
 import { scanFeature } from './scan';
 import { suggestionsFeature } from './suggestions';
@@ -30,5 +31,6 @@ export const FEATURES: FeatureFactory[] = [
   floorplanListFeature,
   suggestionsFeature,
   wayfindingFeature,
+  homeFeature,
   profileFeature,
 ];

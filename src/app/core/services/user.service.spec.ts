@@ -152,6 +152,17 @@ describe('UserService', () => {
       expect(eventSrv.setCurrentEventBundle).not.toHaveBeenCalled();
     });
 
+    it('leaves the bundle alone when only fetched, with the stored Quick Scan flag copied in', async () => {
+      const { userSrv, cache, eventSrv } = setup();
+      await cache.setItem(StorageNamespace.EventData, StorageKey.QuickScan, false);
+      const before = eventSrv.currentEventBundle!.credentialInfo!.user;
+
+      const profile = await userSrv.fetchProfile();
+
+      expect(profile.profile).toMatchObject({ name: 'Ana', is_quick_scan: false });
+      expect(eventSrv.currentEventBundle!.credentialInfo!.user).toBe(before);
+    });
+
     it('still yields the profile when the event has no credential', async () => {
       const { userSrv, eventSrv } = setup();
       eventSrv.currentEventBundle!.credentialInfo = null;

@@ -22,11 +22,17 @@ export class UserService {
 
   /** Fetches the profile and applies it to the current bundle in memory (with the stored Quick Scan flag). */
   async getProfileData(): Promise<UserProfile> {
-    const profile = await this.api.getData<UserProfile>('/event_app/v5.0/user/profile');
+    const profile = await this.fetchProfile();
     const credential = this.eventSrv.currentEventBundle?.credentialInfo;
     if (credential) {
       credential.user = profile;
     }
+    return profile;
+  }
+
+  /** The profile with the stored Quick Scan flag, applied nowhere: for a caller that decides where it lands. */
+  async fetchProfile(): Promise<UserProfile> {
+    const profile = await this.api.getData<UserProfile>('/event_app/v5.0/user/profile');
     // The scanner's own choice wins over the server's value; never stored means null.
     const quickScan = await this.cacheSrv.getItem<boolean>(StorageNamespace.EventData, StorageKey.QuickScan);
     if (profile?.profile) {
