@@ -6,7 +6,8 @@ import { Subject } from 'rxjs';
 import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { appEnvironment } from '../../../core/app-environment';
 import { APP_INFO_PLUGIN } from '../../../core/device/app-info.plugin';
-import { DEVICE_PLATFORM, RUNS_ON_DEVICE } from '../../../core/device/device.tokens';
+import { DEVICE_PLUGIN } from '../../../core/device/device-info.plugin';
+import { RUNS_ON_DEVICE } from '../../../core/device/device.tokens';
 import { LOCAL_NOTIFICATIONS_PLUGIN } from '../../../core/device/local-notifications.plugin';
 import { MemoryLocalNotifications } from '../../../core/device/memory-local-notifications';
 import { LoginModalComponent } from '../../../core/login/login-modal.component';
@@ -87,7 +88,7 @@ describe('ProfileSettingsComponent', () => {
       providers: [
         ...memoryStorageProviders(engine),
         { provide: RUNS_ON_DEVICE, useValue: opts.onDevice ?? false },
-        { provide: DEVICE_PLATFORM, useValue: opts.platform ?? 'web' },
+        { provide: DEVICE_PLUGIN, useValue: { getInfo: vi.fn().mockResolvedValue({ platform: opts.platform ?? 'web' }), getId: vi.fn() } },
         { provide: APP_INFO_PLUGIN, useValue: { getInfo: vi.fn().mockResolvedValue({ version: '2.1.0', build: '45' }) } },
         { provide: LOCAL_NOTIFICATIONS_PLUGIN, useValue: device },
         { provide: EventService, useValue: eventSrv },
@@ -402,7 +403,7 @@ describe('ProfileSettingsComponent', () => {
     ])('sends feedback on %s through %s', async (platform, way) => {
       const fixture = await render({ platform });
       (q(fixture, '.feedback-row') as HTMLElement).click();
-      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(emailSrv.openEComposerPlugin).toHaveBeenCalledTimes(way === 'openEComposerPlugin' ? 1 : 0);
       expect(emailSrv.openNatively).toHaveBeenCalledTimes(way === 'openNatively' ? 1 : 0);
       if (way) expect(emailSrv[way as 'openNatively'].mock.calls[0][0]).toBe(bundle);

@@ -10,7 +10,8 @@ import { presentRegistered } from '../../../content/present-modal';
 import { NotificationService, ReminderKind } from '../../../content/reminders/notification.service';
 import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { APP_INFO_PLUGIN, AppInfoPlugin } from '../../../core/device/app-info.plugin';
-import { DEVICE_PLATFORM, RUNS_ON_DEVICE } from '../../../core/device/device.tokens';
+import { DEVICE_PLUGIN, DeviceInfoPlugin } from '../../../core/device/device-info.plugin';
+import { RUNS_ON_DEVICE } from '../../../core/device/device.tokens';
 import { LoginModalComponent } from '../../../core/login/login-modal.component';
 import { apiErrorMessage, BookmarkCache, EventBundle, NotificationSettings } from '../../../core/models';
 import { StorageKey, StorageNamespace } from '../../../core/models/storage';
@@ -73,7 +74,7 @@ export class ProfileSettingsComponent implements OnInit {
 
   constructor(
     @Inject(RUNS_ON_DEVICE) private readonly onDevice: boolean,
-    @Inject(DEVICE_PLATFORM) private readonly platform: string,
+    @Inject(DEVICE_PLUGIN) private readonly device: DeviceInfoPlugin,
     @Inject(APP_INFO_PLUGIN) private readonly appInfo: AppInfoPlugin,
     private readonly alertCtrl: AlertController,
     private readonly loadingCtrl: LoadingController,
@@ -249,8 +250,9 @@ export class ProfileSettingsComponent implements OnInit {
   }
 
   async openEmail(): Promise<void> {
-    if (this.platform === 'ios') await this.emailSrv.openEComposerPlugin(this.currentEventBundle);
-    else if (this.platform === 'android') await this.emailSrv.openNatively(this.currentEventBundle);
+    const platform = (await this.device.getInfo().catch(() => null))?.platform;
+    if (platform === 'ios') await this.emailSrv.openEComposerPlugin(this.currentEventBundle);
+    else if (platform === 'android') await this.emailSrv.openNatively(this.currentEventBundle);
   }
 
   /** Queued scans are never dropped without a word: the user syncs them first or discards them. */
