@@ -235,11 +235,12 @@ test.describe('exhibitors', () => {
     await expect(exhibitors.cards).toHaveCount(10);
 
     await backend.fault({ method: 'POST', path: DIRECTORY, status: 500, times: 1 });
-    await exhibitors.scrollToBottomUntil(async () => {
-      const pages = (await backend.requests({ method: 'POST', path: DIRECTORY })).map((r) => (r.body as { page: number }).page);
-      expect(pages).toEqual([1, 2, 2]);
-    });
-    await expect(exhibitors.cards).toHaveCount(20);
+    const pages = async () => (await backend.requests({ method: 'POST', path: DIRECTORY })).map((r) => (r.body as { page: number }).page);
+    await exhibitors.scrollToBottomUntil(async () => expect((await pages()).slice(0, 3)).toEqual([1, 2, 2]));
+    // The bottom may still be in view once page 2 is in, which asks for page 3 as well.
+    const all = backend.fixtures.companies.length;
+    await expect(async () => expect(await exhibitors.cards.count()).toBe(Math.min(all, 10 * ((await pages()).length - 1)))).toPass();
+    expect(await exhibitors.cards.count()).toBeGreaterThanOrEqual(20);
     expect(await toasts()).toEqual([]);
 
     await backend.fault({ method: 'GET', path: DETAIL, status: 500 });

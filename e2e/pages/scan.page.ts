@@ -18,6 +18,20 @@ export type ScanSection = 'unsynced' | 'synced';
 /** Where the app keeps the default event's queue of scans made offline (store "scanData"). */
 export const SCAN_QUEUE_KEY = `scan-list-data-${defaultEvent.hashcode}`;
 
+/** A scan queued on the device while offline, as the app stores it. */
+export const queued = (badge: string, over: Record<string, unknown> = {}) => ({
+  badge_value: badge,
+  note: '',
+  score: 1,
+  product_interest: [],
+  attendee_id: '',
+  localStored: true,
+  scanned_at: '2027-03-10 03:00:00',
+  updated_at: '-',
+  scanned_at_local: '10 Mar, Wed 10:00',
+  ...over,
+});
+
 /** The Scan tab with its camera, and the scan screens it opens. */
 export class ScanTab {
   readonly scanner: Locator;

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { SCAN_PATHS, SCAN_QUEUE_KEY, ScanTab } from '../pages/scan.page';
+import { queued, SCAN_PATHS, SCAN_QUEUE_KEY, ScanTab } from '../pages/scan.page';
 import { ids } from '../support/identities';
 import { readPlainStore, seedReturningUser, writePlainStore } from '../support/seed';
 import { recordToasts } from '../support/toasts';
@@ -8,20 +8,6 @@ import { loadBadgeFixtures, scannerProducts } from '../../sample-backend/src/fea
 import { generatedScans, NOTABLE } from '../../sample-backend/src/features/scan-leads';
 
 const SCANNER = 202;
-
-/** A scan queued on the device while offline, as the app stores it. */
-const queued = (badge: string, over: Record<string, unknown> = {}) => ({
-  badge_value: badge,
-  note: '',
-  score: 1,
-  product_interest: [],
-  attendee_id: '',
-  localStored: true,
-  scanned_at: '2027-03-10 03:00:00',
-  updated_at: '-',
-  scanned_at_local: '10 Mar, Wed 10:00',
-  ...over,
-});
 
 async function openWithQueue(page: Page, backend: Parameters<typeof seedReturningUser>[1], queue: unknown[] | null): Promise<ScanTab> {
   await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner });

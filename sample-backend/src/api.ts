@@ -2,8 +2,6 @@ import { randomUUID } from 'node:crypto';
 import { EventFixture, Fixtures, MemberFixture } from './fixtures';
 import { signToken, verifyToken } from './jwt';
 import { FEATURES, Feature } from './features';
-import { sessionListing } from './features/agenda';
-import { exhibitorListing } from './features/exhibitor';
 import { absolute, isRecord, message, reply, withAbsolute } from './replies';
 
 export { absolute, isRecord, message, reply, withAbsolute };
@@ -187,7 +185,6 @@ export class SampleApi {
     r.get('/event_app/v5.0/user/profile', (q, c) => this.profile(q, c.session!), s);
     r.post('/event_app/v5.0/settings', (q, c) => this.settings(q, c.session!), s);
     r.post('/event_app/v5.0/bookmark', (q, c) => this.updateBookmark(q, c.session!), s);
-    r.get('/event_app/v5.1/bookmark', (q, c) => this.bookmarkList(q, c.session!), s);
     r.post('/event_app/v5.0/user/device_uid', (q) => this.deviceUid(q), s);
     r.post('/event_app/v5.0/user/analytics', (q) => this.analytics(q), s);
   }
@@ -323,40 +320,6 @@ export class SampleApi {
     if (status === 'bookmarked') set.add(id);
     else set.delete(id);
     return message(200, status === 'bookmarked' ? 'Bookmark success' : 'Unbookmark success');
-  }
-
-  private bookmarkList(req: ApiRequest, s: Session): ApiReply {
-    const type = req.query.get('type');
-    const base = req.publicUrl;
-    const f = this.fixtures.bookmarks;
-    const sessions = (): Record<string, unknown>[] =>
-      this.fixtures.sessions
-        .filter((x) => s.bookmarks.agenda.has(String(x.id_object)))
-        .map((x) => sessionListing(x, base, true));
-    const meetings = () =>
-      f.meetings.filter((x) => s.bookmarks.meeting.has(String(x.id_object))).map((x) => withAbsolute({ ...x }, base, ['profile_img']));
-    let items: Record<string, unknown>[];
-    switch (type) {
-      case 'agenda':
-        items = sessions();
-        break;
-      case 'meeting':
-        items = meetings();
-        break;
-      case 'company':
-        items = this.fixtures.companies
-          .filter((x) => s.bookmarks.company.has(String(x.id_company)))
-          .map((x) => exhibitorListing(x, base, true));
-        break;
-      case 'all':
-        items = [...sessions().map((x): Record<string, unknown> => ({ ...x, type: 'session' })), ...meetings()].sort(
-          (a, b) => (a['timestamp'] as number) - (b['timestamp'] as number),
-        );
-        break;
-      default:
-        return message(422, 'type must be agenda, company, meeting or all');
-    }
-    return reply(200, { total: items.length, [type]: items });
   }
 
   private deviceUid(req: ApiRequest): ApiReply {

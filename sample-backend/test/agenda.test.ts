@@ -100,7 +100,9 @@ describe('agenda paths', () => {
     assert.equal(r.body.data.find((s: any) => s.id_object === 43).is_favorite, false);
     const bookmarks = await call(backend(), 'GET', '/event_app/v5.1/bookmark?type=agenda', { token });
     const [item] = bookmarks.body.agenda;
-    assert.deepEqual(Object.keys(item).sort(), LISTING.filter((k) => item[k] !== undefined).sort());
+    // The listing form, plus what the profile tab groups a bookmark list by.
+    const grouping = ['type', 'local_date', 'local_time'];
+    assert.deepEqual(Object.keys(item).sort(), [...LISTING.filter((k) => item[k] !== undefined), ...grouping].sort());
     assert.equal(item.is_favorite, true);
     assert.equal(item.description, undefined);
   });

@@ -6,6 +6,7 @@ import { feedFeature } from './feed';
 import { floorplanFeature } from './floorplan';
 import { floorplanListFeature } from './floorplan-list';
 import { homeFeature } from './home';
+import { profileFeature } from './profile';
 import { scanFeature } from './scan';
 import { suggestionsFeature } from './suggestions';
 import { wayfindingFeature } from './wayfinding';
@@ -31,4 +32,5 @@ export const FEATURES: FeatureFactory[] = [
   suggestionsFeature,
   wayfindingFeature,
   homeFeature,
+  profileFeature,
 ];

@@ -36,6 +36,21 @@ export class OfflineEditError extends Error {
   }
 }
 
+const isNonEmpty = (reply: unknown): boolean =>
+  Array.isArray(reply) ? reply.length > 0 : !!reply && (typeof reply !== 'object' || Object.keys(reply).length > 0);
+
+/** A synchronisation is accepted by a reply with a body, unless that body says `status` falsy. */
+export function isAcceptedSync(reply: unknown): boolean {
+  if (!isNonEmpty(reply)) return false;
+  return !(reply && typeof reply === 'object' && 'status' in reply && !(reply as { status?: unknown }).status);
+}
+
+/** The `message` of a reply that refused something, when it has one. */
+export function replyMessage(reply: unknown): string | undefined {
+  const message = (reply as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message ? message : undefined;
+}
+
 const scanPath = (id: string | number) => `/event_app/v5.0/scan/${encodeURIComponent(String(id))}`;
 
 @Injectable({ providedIn: 'root' })

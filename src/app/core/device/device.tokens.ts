@@ -19,9 +19,3 @@ export function injectablePlugin<T extends object>(plugin: T): T {
     get: (target, prop, receiver) => (prop === 'ngOnDestroy' ? undefined : Reflect.get(target, prop, receiver)),
   });
 }
-
-/** "ios", "android" or "web": the native run time the app is in. */
-export const DEVICE_PLATFORM = new InjectionToken<string>('DEVICE_PLATFORM', {
-  providedIn: 'root',
-  factory: () => Capacitor.getPlatform(),
-});

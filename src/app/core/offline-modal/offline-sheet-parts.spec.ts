@@ -3,20 +3,21 @@ import { loadOfflineSheetParts, OFFLINE_SHEET_PARTS } from './offline-sheet-part
 describe('loadOfflineSheetParts', () => {
   const tags = ['ion-modal', 'ion-backdrop', 'ion-content', 'ion-button', 'ion-icon', 'ion-item', 'ion-toggle'];
   const ready = new Map<string, () => void>();
+  const restore: (() => void)[] = [];
 
+  // Specs share one page, so another spec may have defined some of these elements already:
+  // hold back whichever class each tag has.
   beforeAll(() => {
     for (const tag of tags) {
-      if (customElements.get(tag)) continue;
-      customElements.define(
-        tag,
-        class extends HTMLElement {
-          componentOnReady(): Promise<void> {
-            return new Promise((resolve) => ready.set(tag, resolve));
-          }
-        },
-      );
+      if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
+      const proto = (customElements.get(tag) as CustomElementConstructor).prototype as { componentOnReady?: unknown };
+      const had = Object.getOwnPropertyDescriptor(proto, 'componentOnReady');
+      proto.componentOnReady = () => new Promise<void>((resolve) => ready.set(tag, resolve));
+      restore.push(() => (had ? Object.defineProperty(proto, 'componentOnReady', had) : delete proto.componentOnReady));
     }
   });
+
+  afterAll(() => restore.forEach((undo) => undo()));
 
   it('asks for every element of the sheet, out of sight until each has loaded, then removes them', async () => {
     expect(tags.every((tag) => OFFLINE_SHEET_PARTS.includes(`<${tag}>`))).toBe(true);

@@ -15,7 +15,7 @@ import { GlobalService } from '../../core/services/global.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
 import { TranslationService } from '../../core/services/translation.service';
 import { isQueuedScan, ScanRecord, ScanSort, UnsyncedScan } from '../scan.models';
-import { ScanService } from '../scan.service';
+import { isAcceptedSync, replyMessage, ScanService } from '../scan.service';
 import { localScanTime } from '../scan-time';
 import { SORT_SHEET_OPTIONS, SortComponent } from '../sort/sort.component';
 
@@ -32,20 +32,6 @@ interface LoadIndicator {
 export const PAGE_SIZE = 10;
 /** How long after scrolling ends the sort button comes back. */
 export const SORT_BUTTON_RETURN_MS = 500;
-
-const isNonEmpty = (reply: unknown): boolean =>
-  Array.isArray(reply) ? reply.length > 0 : !!reply && (typeof reply !== 'object' || Object.keys(reply).length > 0);
-
-/** Accepted: a reply with a body, unless that body says `status` falsy. */
-function isAcceptedSync(reply: unknown): boolean {
-  if (!isNonEmpty(reply)) return false;
-  return !(reply && typeof reply === 'object' && 'status' in reply && !(reply as { status?: unknown }).status);
-}
-
-function replyMessage(reply: unknown): string | undefined {
-  const message = (reply as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message ? message : undefined;
-}
 
 /** The scans queued on the device above those the backend holds, with search, sort, sync and delete. */
 @Component({

@@ -10,11 +10,11 @@ import { presentRegistered } from '../../../content/present-modal';
 import { NotificationService, ReminderKind } from '../../../content/reminders/notification.service';
 import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { APP_INFO_PLUGIN, AppInfoPlugin } from '../../../core/device/app-info.plugin';
-import { DEVICE_PLATFORM, RUNS_ON_DEVICE } from '../../../core/device/device.tokens';
+import { DEVICE_PLUGIN, DeviceInfoPlugin } from '../../../core/device/device-info.plugin';
+import { RUNS_ON_DEVICE } from '../../../core/device/device.tokens';
 import { LoginModalComponent } from '../../../core/login/login-modal.component';
 import { apiErrorMessage, BookmarkCache, EventBundle, NotificationSettings } from '../../../core/models';
 import { StorageKey, StorageNamespace } from '../../../core/models/storage';
-import { isFilledReply } from '../../../core/services/analytics.service';
 import { CacheService } from '../../../core/services/cache.service';
 import { EventService } from '../../../core/services/event.service';
 import { GlobalService } from '../../../core/services/global.service';
@@ -25,7 +25,7 @@ import { PushService } from '../../../core/services/push.service';
 import { TranslationService } from '../../../core/services/translation.service';
 import { UserService } from '../../../core/services/user.service';
 import { UnsyncedScan } from '../../../scan/scan.models';
-import { ScanService } from '../../../scan/scan.service';
+import { isAcceptedSync, replyMessage, ScanService } from '../../../scan/scan.service';
 import { MEETING_TYPE, reminderOf, SESSION_TYPE, storedItemsOfType } from '../bookmark-lists';
 import { isMember, memberBadge, profileOf } from '../profile-card/profile-identity';
 import { ShowQrComponent } from '../show-qr/show-qr.component';
@@ -74,7 +74,7 @@ export class ProfileSettingsComponent implements OnInit {
 
   constructor(
     @Inject(RUNS_ON_DEVICE) private readonly onDevice: boolean,
-    @Inject(DEVICE_PLATFORM) private readonly platform: string,
+    @Inject(DEVICE_PLUGIN) private readonly device: DeviceInfoPlugin,
     @Inject(APP_INFO_PLUGIN) private readonly appInfo: AppInfoPlugin,
     private readonly alertCtrl: AlertController,
     private readonly loadingCtrl: LoadingController,
@@ -117,8 +117,7 @@ export class ProfileSettingsComponent implements OnInit {
 
   /** `null` or absent greets with "HI"; an empty name shows nothing. */
   get name(): string | undefined {
-    const name = this.profile?.name;
-    return name === null || name === undefined ? undefined : name;
+    return this.profile?.name ?? undefined;
   }
 
   get showsQr(): boolean {
@@ -226,14 +225,15 @@ export class ProfileSettingsComponent implements OnInit {
       event_notification: !!credential.notifications?.event_notification,
     };
     const copy: NotificationSettings = { ...before, [key]: !before[key] };
-    credential.notifications = { ...before, [key]: copy[key] };
+    // The tapped flag changes in memory at once; the others stay as they were.
+    credential.notifications = { ...copy };
     this.isSaving = true;
     try {
       await this.userSrv.updateSettings(copy);
     } catch (err) {
       const message = apiErrorMessage(err);
       if (message) void this.gs.showToast(message);
-      if (credential.notifications) credential.notifications[key] = before[key];
+      credential.notifications = before;
       toggle.checked = before[key];
       return;
     } finally {
@@ -250,8 +250,9 @@ export class ProfileSettingsComponent implements OnInit {
   }
 
   async openEmail(): Promise<void> {
-    if (this.platform === 'ios') await this.emailSrv.openEComposerPlugin(this.currentEventBundle);
-    else if (this.platform === 'android') await this.emailSrv.openNatively(this.currentEventBundle);
+    const platform = (await this.device.getInfo().catch(() => null))?.platform;
+    if (platform === 'ios') await this.emailSrv.openEComposerPlugin(this.currentEventBundle);
+    else if (platform === 'android') await this.emailSrv.openNatively(this.currentEventBundle);
   }
 
   /** Queued scans are never dropped without a word: the user syncs them first or discards them. */
@@ -331,7 +332,10 @@ export class ProfileSettingsComponent implements OnInit {
     return role === 'sync' || role === 'discard' ? role : undefined;
   }
 
-  /** True once the backend has taken the queue; otherwise the queue stays and the user stays logged in. */
+  /**
+   * True once the backend has taken the queue, which then loses the scans sent (a scan queued
+   * meanwhile stays); otherwise the queue stays as it is and the user stays logged in.
+   */
   private async syncQueuedScans(queued: UnsyncedScan[]): Promise<boolean> {
     let reply: unknown;
     try {
@@ -342,11 +346,11 @@ export class ProfileSettingsComponent implements OnInit {
     } finally {
       this.scanSrv.updateLastSync().catch(() => undefined);
     }
-    if (!isFilledReply(reply)) {
-      void this.gs.showToast('SOMETHING_WENT_WRONG');
+    if (!isAcceptedSync(reply)) {
+      void this.gs.showToast(replyMessage(reply) ?? 'SOMETHING_WENT_WRONG');
       return false;
     }
-    await this.scanSrv.updateLocalScannedList([]);
+    await this.scanSrv.removeSyncedScans(queued);
     void this.gs.showToast('SYNC_COMPLETED');
     return true;
   }
