@@ -253,6 +253,8 @@ test.describe('wall tiles', () => {
     const home = new HomeScreen(page);
     await home.open();
     await expect(home.chatButton).toBeVisible();
+    // An icon alone says nothing to a screen reader.
+    await expect(home.chatButton.getByRole('button', { name: 'Open the chat room' })).toBeVisible();
     await home.chatButton.click();
     await expect.poll(() => popups).toEqual([
       `https://events.example.com/${defaultEvent.detail.event.url_name}?passcode=${ids.passcodes.attendee}&buzz=1&cID=room`,
