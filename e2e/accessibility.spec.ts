@@ -1,7 +1,9 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { EventListScreen } from './pages/event-list.page';
-import { eventsByStartDate } from './support/identities';
+import { HomeScreen } from './pages/home.page';
+import { eventsByStartDate, ids } from './support/identities';
+import { seedReturningUser } from './support/seed';
 
 const TEXTS = {
   en: { close: 'Close', passcode: 'Passcode', placeholder: 'Enter your passcode' },
@@ -44,6 +46,28 @@ test.describe('accessibility basics', () => {
     const alts = await list.rows.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
     expect(alts).toHaveLength(15);
     for (const alt of alts) expect(alt).not.toBeNull();
+  });
+
+  test("the home tab's hero: the profile card in the hero's text colour, the banner bullets a tap target apart", async ({
+    page,
+    backend,
+  }) => {
+    await seedReturningUser(page, backend, { passcode: ids.passcodes.attendee });
+    const home = new HomeScreen(page);
+    await home.open();
+    await expect(home.profileCard).toContainText('Rina Hartono');
+    const colour = (selector: string) => home.screen.locator(selector).first().evaluate((el) => getComputedStyle(el).color);
+    const hero = await colour('.hero');
+    // Not the dark text of the page below, which is unreadable on the hero's background.
+    expect(await colour('app-profile-card .name')).toBe(hero);
+    expect(await colour('app-profile-card .second-line')).toBe(hero);
+
+    await expect(home.bullet(2)).toBeVisible();
+    const centres = await home.screen
+      .locator('app-banner-carousel .swiper-pagination-bullet')
+      .evaluateAll((bullets) => bullets.map((b) => b.getBoundingClientRect()).map((r) => r.left + r.width / 2));
+    expect(centres.length).toBeGreaterThan(1);
+    for (let i = 1; i < centres.length; i++) expect(centres[i] - centres[i - 1]).toBeGreaterThanOrEqual(24);
   });
 
   for (const [lang, t] of Object.entries(TEXTS)) {

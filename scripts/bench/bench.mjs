@@ -1,6 +1,7 @@
-// The shell's benchmark: production build, compressed static server and sample backend on
-// 127.0.0.1, Lighthouse 12 (mobile default profile) three times per route, medians printed.
-//   npm run bench [-- --runs N] [--skip-build] [--route fresh|home|floorplan]
+// The app's benchmark: production build, compressed static server and sample backend on
+// 127.0.0.1; Lighthouse 12 (mobile default profile) on the main screens, the bundle sizes, the
+// floorplan's first frame and the agenda filter sheet, each figure the median of the runs.
+//   npm run bench [-- --runs N] [--skip-build] [--route ID ...]   (IDs: see FIGURES)
 // Prints figures only; it fails when it cannot measure, never on the figures themselves.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
@@ -11,12 +12,21 @@ import { parseArgs } from 'node:util';
 import { buildSettings, SAMPLE_BACKEND } from '../settings.mjs';
 import { startStaticServer } from '../serve.mjs';
 import { loadSampleBackend } from './backend.mjs';
-import { initialJavaScript } from './initial-js.mjs';
+import { initialJavaScript, largestLazyChunk } from './initial-js.mjs';
 import { lighthouseRun } from './lighthouse-run.mjs';
-import { seedLoggedInProfile } from './seed-login.mjs';
+import { filterSheetFigures } from './filter-sheet.mjs';
 import { floorplanFirstFrame } from './floorplan-frame.mjs';
-import { figures, formatTable, medianFigures } from './table.mjs';
+import { seedLoggedInProfile } from './seed-login.mjs';
+import { benchReplies, fullWall } from './scenario.mjs';
+import { figures, formatTable, kB, median, medianFigures } from './table.mjs';
 import { thirdPartyStandIns } from './third-party.mjs';
+
+/** What --route can name: the Lighthouse routes, then the figures measured in Playwright. */
+const FIGURES = ['fresh', 'home', 'agenda', 'exhibitor', 'floorplan', 'filter'];
+/** The plan with 2,000 booths in the sample backend. */
+const BIG_FLOORPLAN_ID = 9;
+const BIG_FLOORPLAN_BOOTHS = 2000;
+const PASSCODE = 'ATTENDEE1';
 
 const root = realpathSync(resolve(dirname(fileURLToPath(import.meta.url)), '../..'));
 const { values } = parseArgs({
@@ -28,7 +38,9 @@ const { values } = parseArgs({
 });
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('bench: --runs must be a whole number above 0');
-const wanted = new Set(values.route?.length ? values.route : ['fresh', 'home', 'floorplan']);
+const wanted = new Set(values.route?.length ? values.route : FIGURES);
+const unknown = [...wanted].filter((id) => !FIGURES.includes(id));
+if (unknown.length) throw new Error(`bench: unknown --route ${unknown.join(', ')} (one of ${FIGURES.join(', ')})`);
 
 const chromePath = process.env.CHROMIUM_PATH || spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
 if (!chromePath) throw new Error('bench: no chromium on PATH (apt-get install chromium) and no CHROMIUM_PATH');
@@ -64,6 +76,15 @@ for (const e of backend.fixtures.events) {
   }
 }
 
+const event = fixtures.events.find((e) => e.hashcode === fixtures.identities.defaultEventCode) ?? fixtures.events[0];
+const wall = wanted.has('home') ? fullWall(backend.fixtures, event.hashcode) : null;
+const replies = await benchReplies(backend, { apiKey: probe.environment.xapikey, eventCode: event.hashcode });
+/** Back to the backend's start, with the bench's replies in place. */
+const resetBackend = (opts) => {
+  backend.reset();
+  replies.apply(opts);
+};
+
 const closers = [() => backend.close()];
 const closeAll = async () => {
   for (const close of closers.reverse()) await close().catch(() => undefined);
@@ -88,6 +109,7 @@ try {
     if (ng.status !== 0) throw new Error('bench: the production build failed');
   }
   const initialJs = initialJavaScript(dist);
+  const lazyChunk = largestLazyChunk(dist);
 
   const standIns = await thirdPartyStandIns(work);
   closers.push(() => standIns.close());
@@ -97,31 +119,41 @@ try {
   await warmCompression(app.url, join(dist, 'browser'));
   console.log(`bench: app on ${app.url} (gzip/brotli), sample backend on ${backend.url}, ${runs} run(s) per route`);
 
-  const event = fixtures.events.find((e) => e.hashcode === fixtures.identities.defaultEventCode) ?? fixtures.events[0];
+  const loggedIn = (check) => (port) =>
+    seedLoggedInProfile({ port, appUrl: app.url, eventName: event.name, passcode: PASSCODE, check });
   const routes = [
-    { id: 'fresh', label: '/container (fresh profile)', url: `${app.url}/container` },
-    {
-      id: 'home',
-      label: '/tabs/home (logged in)',
-      url: `${app.url}/tabs/home`,
-      keepStorage: true,
-      prepare: (port) => seedLoggedInProfile({ port, appUrl: app.url, eventName: event.name, passcode: 'ATTENDEE1' }),
-    },
+    { id: 'fresh', label: '/container (event list, fresh profile)', path: '/container' },
+    { id: 'home', label: '/tabs/home (full wall, logged in)', path: '/tabs/home', prepare: loggedIn((page) => showsFullWall(page, wall, replies.banners)) },
+    { id: 'agenda', label: '/agenda (logged in)', path: '/agenda', prepare: loggedIn() },
+    { id: 'exhibitor', label: '/exhibitor (logged in)', path: '/exhibitor', prepare: loggedIn() },
   ].filter((r) => wanted.has(r.id));
 
   const rows = [];
-  const summary = { date: new Date().toISOString(), machine: machine(), chromium: chromiumVersion(chromePath), initialJs, routes: {} };
+  const summary = {
+    date: new Date().toISOString(),
+    machine: machine(),
+    chromium: chromiumVersion(chromePath),
+    runs,
+    initialJs,
+    largestLazyChunk: lazyChunk,
+    routes: {},
+  };
   for (const route of routes) {
     const results = [];
+    const url = `${app.url}${route.path}`;
     for (let i = 1; i <= runs; i++) {
-      backend.reset();
+      resetBackend();
       const run = await lighthouseRun({
         chromePath,
-        url: route.url,
+        url,
         prepare: route.prepare,
-        keepStorage: route.keepStorage,
+        // The logged-in session is the prepared profile's stored data.
+        keepStorage: !!route.prepare,
         extraFlags: standIns.chromeFlags,
       });
+      // A redirect (e.g. to the event list when the session did not hold) would measure another screen.
+      const landed = new URL(run.lhr.finalDisplayedUrl).pathname;
+      if (landed !== route.path) throw new Error(`bench: ${route.id}: Lighthouse ended on ${landed}, not ${route.path}`);
       writeFileSync(join(outDir, `${route.id}-${i}.report.json`), run.json);
       writeFileSync(join(outDir, `${route.id}-${i}.report.html`), run.html);
       const f = figures(run.lhr);
@@ -133,38 +165,106 @@ try {
     }
     const m = medianFigures(results.map((r) => r.figures));
     rows.push({ label: route.label, m });
-    summary.routes[route.id] = { url: route.url, median: m, runs: results.map((r) => r.figures), failing: failing(results.at(-1).lhr) };
+    summary.routes[route.id] = { path: route.path, median: m, runs: results.map((r) => r.figures), failing: failing(results.at(-1).lhr) };
   }
 
   if (wanted.has('floorplan')) {
-    backend.reset();
-    const frames = await floorplanFirstFrame({ chromePath, appUrl: app.url, eventCode: event.hashcode, runs });
+    resetBackend();
+    const shapes = await floorplanShapes(backend.url, probe.environment.xapikey, event.hashcode, BIG_FLOORPLAN_ID);
+    if (shapes !== BIG_FLOORPLAN_BOOTHS) throw new Error(`bench: plan ${BIG_FLOORPLAN_ID} has ${shapes} markers, not ${BIG_FLOORPLAN_BOOTHS}`);
+    const frames = await floorplanFirstFrame({ chromePath, appUrl: app.url, eventCode: event.hashcode, floorplanId: BIG_FLOORPLAN_ID, shapes, runs });
     summary.floorplanFirstFrameMs = frames;
   }
 
-  const table = formatTable(rows, initialJs);
+  if (wanted.has('filter')) {
+    const sheet = await filterSheetFigures({
+      chromePath,
+      appUrl: app.url,
+      eventName: event.name,
+      passcode: PASSCODE,
+      speakerCount: replies.speakerCount,
+      firstSpeaker: replies.firstSpeaker,
+      lastSpeaker: replies.lastSpeaker,
+      beforeRun: () => resetBackend({ manySpeakers: true }),
+      runs,
+    });
+    summary.filterSheet = { speakers: replies.speakerCount, runs: sheet };
+  }
+
+  const lines = figureLines(summary);
+  const table = formatTable(rows);
   writeFileSync(join(outDir, 'summary.json'), JSON.stringify(summary, null, 2) + '\n');
-  writeFileSync(join(outDir, 'table.md'), table + '\n');
+  writeFileSync(join(outDir, 'table.md'), [table, '', ...lines.map((l) => `- ${l}`)].join('\n') + '\n');
   console.log('');
   console.log(`Lighthouse 12.8.2, mobile default profile, median of ${runs} run(s); ${summary.chromium}`);
   console.log(`Machine: ${summary.machine}`);
-  console.log(table);
-  console.log(`Initial JavaScript: ${initialJs.files.length} files (main, polyfills and the chunks they import statically; gzip -9 per file)`);
+  if (rows.length) console.log(table);
+  for (const l of lines) console.log(l);
   for (const [id, r] of Object.entries(summary.routes)) {
     if (r.failing.length) console.log(`Audits below full marks (${id}): ${r.failing.join(', ')}`);
   }
-  if (summary.floorplanFirstFrameMs) {
-    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    const line = Object.entries(summary.floorplanFirstFrameMs)
-      .map(([rate, ms]) => `${median(ms).toFixed(0)} ms ${rate === '1' ? 'unthrottled' : `at ${rate}x CPU slowdown (the mobile profile's)`}`)
-      .join(', ');
-    console.log(`Floorplan data to first drawn frame, 2,000-booth plan (median of ${runs}): ${line}`);
-  }
   if (repairedIcons.length) console.log(`Fixture icons given a picture for the bench: ${repairedIcons.join(', ')}`);
+  if (replies.repairedBanners.length) console.log(`Banner images given a picture for the bench: ${replies.repairedBanners.join(', ')}`);
   console.log(`Third-party scripts: ${standIns.active ? 'answered by local stand-ins (no outside host here)' : 'not reachable (their errors count)'}`);
   console.log(`Reports: ${outDir}`);
 } finally {
   await closeAll();
+}
+
+/** The lines under the table: sizes, the floorplan and the filter sheet, medians of the runs. */
+function figureLines(summary) {
+  const n = summary.runs;
+  const slowdown = (rate) => (rate === '1' ? 'unthrottled' : `at ${rate}x CPU slowdown`);
+  const ms = (x) => `${x.toFixed(0)} ms`;
+  const js = summary.initialJs;
+  const lines = [`Initial JavaScript: ${kB(js.raw)} raw, ${kB(js.gzip)} gzip (${js.files.length} files: main, polyfills and their static imports; gzip -9 per file)`];
+  const lazy = summary.largestLazyChunk;
+  if (lazy) lines.push(`Largest lazy chunk: ${lazy.file} (mostly ${lazy.holds}), ${kB(lazy.raw)} raw, ${kB(lazy.gzip)} gzip`);
+  if (summary.floorplanFirstFrameMs) {
+    const parts = Object.entries(summary.floorplanFirstFrameMs).map(([rate, xs]) => `${ms(median(xs))} ${slowdown(rate)}`);
+    lines.push(`Floorplan data to first drawn frame, ${BIG_FLOORPLAN_BOOTHS.toLocaleString('en')}-booth plan (median of ${n}): ${parts.join(', ')}`);
+  }
+  if (summary.filterSheet) {
+    const longTask = (x) => (x > 0 ? ms(x) : 'none over 50 ms');
+    for (const [rate, rs] of Object.entries(summary.filterSheet.runs)) {
+      const m = (pick) => median(rs.map(pick));
+      lines.push(
+        `Agenda filter sheet, ${summary.filterSheet.speakers.toLocaleString('en')} speakers, ${slowdown(rate)} (median of ${n}): ` +
+          `open ${ms(m((r) => r.openMs))}, Speakers shown ${ms(m((r) => r.groupMs))}, ` +
+          `scrolled to the end ${ms(m((r) => r.scrollMs))} (${m((r) => r.frames)} frames of one screen); ` +
+          `longest task: scroll ${longTask(m((r) => r.longestTaskMs.scroll))}, ` +
+          `open ${longTask(m((r) => r.longestTaskMs.open))}, Speakers ${longTask(m((r) => r.longestTaskMs.group))}`,
+      );
+    }
+  }
+  return lines;
+}
+
+/** Waits until the home tab shows every tile of the wall, every banner and the floorplan cards. */
+async function showsFullWall(page, wall, banners) {
+  const home = page.locator('app-home');
+  const wait = (what, locator, count) =>
+    locator
+      .nth(count - 1)
+      .waitFor({ timeout: 20_000 })
+      .then(async () => {
+        const seen = await locator.count();
+        if (seen !== count) throw new Error(`${seen} ${what}, not ${count}`);
+      })
+      .catch((e) => {
+        throw new Error(`bench: the home tab does not show the full wall: ${e.message.split('\n')[0]}`);
+      });
+  await wait('tiles', home.locator('app-wall-tiles .tile-grid:not(.loading) .tile'), wall.wall_items.length);
+  await wait('banners', home.locator('app-banner-carousel swiper-slide'), banners.length);
+  await home.locator('.maps app-floorplan-card ion-card:not(.skeleton)').first().waitFor({ timeout: 20_000 });
+}
+
+/** The number of markers in a plan's data, as the app receives it. */
+async function floorplanShapes(base, apiKey, eventCode, id) {
+  const res = await fetch(`${base}/floorplan/details?floorplan_id=${id}&passcode=`, { headers: { 'x-api-key': apiKey, 'event-code': eventCode } });
+  if (!res.ok) throw new Error(`bench: /floorplan/details of plan ${id} answered ${res.status}`);
+  const { marker_details: m } = await res.json();
+  return (m?.level_1?.length ?? 0) + (m?.level_2?.length ?? 0);
 }
 
 async function warmCompression(base, dir) {

@@ -1,20 +1,21 @@
 // Time from the floorplan data's arrival (the end of the /floorplan/details reply) to the first
-// frame drawn with every shape of the 2,000-booth plan, in headless Chromium, each run on a fresh
-// profile (so the data comes from the network). Measured from outside the app: a resource timing
-// entry for the reply, and a frame callback once the map holds all the shapes.
+// frame drawn with every shape of the plan (the bench's 2,000-booth plan), in headless Chromium, each
+// run on a fresh profile (so the data comes from the network). Measured from outside the app: a
+// resource timing entry for the reply, and a frame callback once the map holds all the shapes.
 import { chromium } from '@playwright/test';
 import { chromeFlags } from './lighthouse-run.mjs';
 
-const SHAPES = 2000;
-
-/** Runs `runs` times per CPU slowdown; resolves to the figures in milliseconds per slowdown. */
-export async function floorplanFirstFrame({ chromePath, appUrl, eventCode, floorplanId = 9, runs = 3, slowdowns = [1, 4] }) {
+/**
+ * Runs `runs` times per CPU slowdown; `shapes` is the number of markers the plan's data holds.
+ * Resolves to the figures in milliseconds per slowdown.
+ */
+export async function floorplanFirstFrame({ chromePath, appUrl, eventCode, floorplanId, shapes, runs = 3, slowdowns = [1, 4] }) {
   const browser = await chromium.launch({ executablePath: chromePath, args: chromeFlags().filter((f) => f !== '--headless=new') });
   const results = {};
   try {
     for (const rate of slowdowns) {
       results[rate] = [];
-      for (let i = 0; i < runs; i++) results[rate].push(await oneRun(browser, { appUrl, eventCode, floorplanId, rate }));
+      for (let i = 0; i < runs; i++) results[rate].push(await oneRun(browser, { appUrl, eventCode, floorplanId, shapes, rate }));
     }
   } finally {
     await browser.close();
@@ -22,7 +23,7 @@ export async function floorplanFirstFrame({ chromePath, appUrl, eventCode, floor
   return results;
 }
 
-async function oneRun(browser, { appUrl, eventCode, floorplanId, rate }) {
+async function oneRun(browser, { appUrl, eventCode, floorplanId, shapes, rate }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -38,16 +39,19 @@ async function oneRun(browser, { appUrl, eventCode, floorplanId, rate }) {
         observer.observe(document, { childList: true, subtree: true });
       });
       Object.defineProperty(window, '__floorplanDrawn', { value: done });
-    }, SHAPES);
+    }, shapes);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(`${appUrl}/floorplan/detail/native/${eventCode}/${floorplanId}`);
-    return await page.evaluate(async () => {
-      const drawn = await window.__floorplanDrawn;
+    return await page.evaluate(async ({ count, timeoutMs }) => {
+      const late = new Promise((_, fail) =>
+        setTimeout(() => fail(new Error(`bench: the map did not show ${count} shapes within ${timeoutMs / 1000} s`)), timeoutMs),
+      );
+      const drawn = await Promise.race([window.__floorplanDrawn, late]);
       const reply = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/floorplan/details');
       if (!reply) throw new Error('bench: no /floorplan/details request was seen');
       return drawn - reply.responseEnd;
-    });
+    }, { count: shapes, timeoutMs: 60_000 });
   } finally {
     await context.close();
   }

@@ -27,11 +27,12 @@ export function medianFigures(runs) {
   return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
 }
 
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const sec = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
-export function formatTable(rows, initialJs) {
-  const head = ['route', 'perf', 'a11y', 'best-pr.', 'FCP', 'LCP', 'TBT', 'CLS', 'init. JS raw', 'init. JS gzip'];
+/** The markdown table of the routes' medians. */
+export function formatTable(rows) {
+  const head = ['route', 'performance', 'accessibility', 'best practices', 'FCP', 'LCP', 'TBT', 'CLS'];
   const body = rows.map(({ label, m }) => [
     label,
     m.performance.toFixed(0),
@@ -41,8 +42,6 @@ export function formatTable(rows, initialJs) {
     sec(m.lcp),
     `${m.tbt.toFixed(0)} ms`,
     m.cls.toFixed(3),
-    kB(initialJs.raw),
-    kB(initialJs.gzip),
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
   const line = (cells) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
