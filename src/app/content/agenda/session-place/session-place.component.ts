@@ -9,9 +9,10 @@ import { locationOutline } from 'ionicons/icons';
     <span class="place">
       {{ place }}
       @if (canLocate) {
-        <ion-button class="locate-button" fill="clear" size="small" [attr.aria-label]="'LOCATE' | translate" (click)="onLocate($event)">
-          <ion-icon slot="icon-only" name="location-outline" aria-hidden="true"></ion-icon>
-        </ion-button>
+        <!-- Native, as the card's favourite button: the kit's button throws on early aria changes. -->
+        <button type="button" class="locate-button" [attr.aria-label]="'LOCATE' | translate" (click)="onLocate($event)">
+          <ion-icon name="location-outline" aria-hidden="true"></ion-icon>
+        </button>
       }
     </span>
   `,
@@ -22,10 +23,17 @@ import { locationOutline } from 'ionicons/icons';
       color: var(--ion-color-medium-shade);
     }
     .locate-button {
-      margin: 0;
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      min-width: 24px;
       height: 24px;
-      --padding-start: 4px;
-      --padding-end: 4px;
+      margin: 0;
+      padding: 0 4px;
+      border: 0;
+      background: none;
+      font-size: 18px;
+      color: var(--ion-color-primary);
     }
   `,
   standalone: false,
