@@ -68,6 +68,13 @@ test.describe('accessibility basics', () => {
       .evaluateAll((bullets) => bullets.map((b) => b.getBoundingClientRect()).map((r) => r.left + r.width / 2));
     expect(centres.length).toBeGreaterThan(1);
     for (let i = 1; i < centres.length; i++) expect(centres[i] - centres[i - 1]).toBeGreaterThanOrEqual(24);
+
+    // A banner is a picture alone: its button says which one it is.
+    const banners = home.screen.locator('app-banner-carousel button.banner');
+    const count = await banners.count();
+    expect(count).toBeGreaterThan(1);
+    await expect(banners.first()).toHaveAccessibleName(`Banner 1 of ${count}`);
+    await expect(banners.last()).toHaveAccessibleName(`Banner ${count} of ${count}`);
   });
 
   for (const [lang, t] of Object.entries(TEXTS)) {
