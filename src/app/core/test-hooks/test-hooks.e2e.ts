@@ -1,0 +1,34 @@
+import type { Injector } from '@angular/core';
+import { LeadScore } from '../../scan/scan.models';
+import { LOCAL_NOTIFICATIONS_PLUGIN } from '../device/local-notifications.plugin';
+import { AuthService } from '../services/auth.service';
+import { NetworkService } from '../services/network.service';
+import { EventAppTestHooks, TEST_HOOKS_KEY } from './test-hooks.model';
+
+/** The browser-test build's hooks on window (see test-hooks.model.ts); never part of a release build. */
+export function installTestHooks(injector: Injector): void {
+  // The scan service loads with its own chunk, as the Scan tab loads it.
+  const scanService = async () => injector.get((await import('../../scan/scan.service')).ScanService);
+  const hooks: EventAppTestHooks = {
+    pendingReminders: async () =>
+      // Ids, titles and kinds only: the bundle each reminder carries stays inside the app.
+      (await injector.get(LOCAL_NOTIFICATIONS_PLUGIN).getPending()).notifications.map((n) => ({
+        id: n.id,
+        title: n.title,
+        kind: n.extra?.type,
+      })),
+    isOnline: () => injector.get(NetworkService).networkSubject.value,
+    isLoggedIn: () => injector.get(AuthService).isLoggedIn.value,
+    scan: {
+      quickSave: async (code) => {
+        const scanSrv = await scanService();
+        if (!injector.get(NetworkService).networkSubject.value && (await scanSrv.checkLocalDuplicate(code))) return false;
+        scanSrv.scannedTempData = { value: code, properties: null };
+        await scanSrv.saveBadge('', [], LeadScore.COLD);
+        return true;
+      },
+      queue: async () => (await (await scanService()).getLocalScannedList()) ?? [],
+    },
+  };
+  (globalThis as Record<string, unknown>)[TEST_HOOKS_KEY] = hooks;
+}
