@@ -24,8 +24,13 @@ export interface FaultMode {
   latencyMs?: number | [number, number];
   /** Share (0..1) of requests answered with a 5xx status. */
   errorRate?: number;
-  /** Share (0..1) of requests that never get a reply. */
+  /** Share (0..1) of requests that never get a reply, and are never handled either (lost on the way in). */
   hangRate?: number;
+  /**
+   * Share (0..1) of requests that are handled (a save is kept) and whose reply then never comes
+   * (lost on the way back): the caller cannot tell them from the hanging ones.
+   */
+  lostReplyRate?: number;
   /** Share (0..1) of replies whose JSON body is cut short. */
   malformedRate?: number;
   /** Seed of the random draws, so that runs repeat. */
