@@ -21,7 +21,7 @@ export function validateRule(input: unknown): FaultRule {
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
     throw new Error('times must be a whole number above 0');
   }
-  for (const flag of ['hang', 'malformed']) {
+  for (const flag of ['hang', 'lostReply', 'malformed']) {
     if (r[flag] !== undefined && typeof r[flag] !== 'boolean') throw new Error(`${flag} must be true or false`);
   }
   const rule: FaultRule = { path: r['path'] };
@@ -30,6 +30,7 @@ export function validateRule(input: unknown): FaultRule {
   if ('body' in r) rule.body = r['body'];
   if (delay !== undefined) rule.delayMs = delay as number;
   if (r['hang'] === true) rule.hang = true;
+  if (r['lostReply'] === true) rule.lostReply = true;
   if (r['malformed'] === true) rule.malformed = true;
   if (times !== undefined) rule.times = times as number;
   return rule;

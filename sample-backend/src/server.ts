@@ -246,6 +246,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       if (rule.delayMs && !(await wait(rule.delayMs, res))) return;
       if (rule.hang) return hold(res);
       malformed = !!rule.malformed;
+      lostReply = !!rule.lostReply;
       if (rule.status !== undefined || 'body' in rule) {
         const status = rule.status ?? 200;
         const body = 'body' in rule ? rule.body : { message: `Injected fault ${status}` };

@@ -10,8 +10,10 @@ export interface FaultRule {
   body?: unknown;
   /** Wait this long before replying (normal reply unless status/body/malformed say otherwise). */
   delayMs?: number;
-  /** Never reply; the request stays open until reset or close. */
+  /** Never reply, and never handle the request; it stays open until reset or close. */
   hang?: true;
+  /** Handle the request as usual (a save is kept), then never reply. */
+  lostReply?: true;
   /** Send a JSON body that does not parse (of the given status/body, else of the normal reply). */
   malformed?: true;
   /** Number of matching requests the rule still applies to; for ever when absent. */

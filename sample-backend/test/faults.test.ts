@@ -59,6 +59,25 @@ describe('fault rules', () => {
     assert.equal((await call(backend(), 'GET', INIT, { headers: eventCode })).status, 200);
   });
 
+  it('handles a request whose reply it then loses', async () => {
+    backend().fault({ path: '/event_app/v5.0/user/authenticate', lostReply: true, times: 1 });
+    const body = { passcode: 'SCANNER1', device_uid: 'u', event_id: EVENT, device_model: 'web', os_platform: 'web', os_version: 'web' };
+    const lost = await call(backend(), 'POST', '/event_app/v5.0/user/authenticate', { body, signal: AbortSignal.timeout(400) }).then(
+      () => 'answered',
+      () => 'no reply',
+    );
+    assert.equal(lost, 'no reply');
+    const token = (await call(backend(), 'POST', '/event_app/v5.0/user/authenticate', { body })).body.token;
+    const queued = {
+      badge_value: 'LOST-2', note: '', score: 1, product_interest: [], attendee_id: '',
+      localStored: true, scanned_at: '2027-03-11 03:04:05', updated_at: '-', scanned_at_local: '11 Mar, Thu 10:04',
+    };
+    backend().fault({ path: '/event_app/v5.0/scan/sync', lostReply: true, times: 1 });
+    await call(backend(), 'POST', '/event_app/v5.0/scan/sync', { token, body: { data: [queued] }, signal: AbortSignal.timeout(400) }).catch(() => null);
+    const kept = (backend().inspect('scan') as { scans: { badge_value: string }[] }).scans.filter((x) => x.badge_value === 'LOST-2');
+    assert.equal(kept.length, 1);
+  });
+
   it('sends malformed JSON of the normal reply or of the given status', async () => {
     backend().fault({ path: INIT, malformed: true, times: 1 });
     const normal = await call(backend(), 'GET', INIT, { headers: eventCode });
@@ -77,7 +96,7 @@ describe('fault rules', () => {
     assert.equal((await call(backend(), 'GET', INIT, { key: null })).status, 418);
   });
 
-  for (const rule of [{}, { path: 'init' }, { path: '/x?y=1' }, { path: '/x', status: 99 }, { path: '/x', times: 0 }, { path: '/x', delayMs: -1 }]) {
+  for (const rule of [{}, { path: 'init' }, { path: '/x?y=1' }, { path: '/x', status: 99 }, { path: '/x', times: 0 }, { path: '/x', delayMs: -1 }, { path: '/x', lostReply: 1 }]) {
     it(`refuses the rule ${JSON.stringify(rule)}`, () => {
       assert.throws(() => backend().fault(rule as any));
     });

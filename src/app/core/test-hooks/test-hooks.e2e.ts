@@ -3,6 +3,7 @@ import { LeadScore } from '../../scan/scan.models';
 import { LOCAL_NOTIFICATIONS_PLUGIN } from '../device/local-notifications.plugin';
 import { AuthService } from '../services/auth.service';
 import { NetworkService } from '../services/network.service';
+import { UserService } from '../services/user.service';
 import { EventAppTestHooks, TEST_HOOKS_KEY } from './test-hooks.model';
 
 /** The browser-test build's hooks on window (see test-hooks.model.ts); never part of a release build. */
@@ -19,6 +20,7 @@ export function installTestHooks(injector: Injector): void {
       })),
     isOnline: () => injector.get(NetworkService).networkSubject.value,
     isLoggedIn: () => injector.get(AuthService).isLoggedIn.value,
+    logoutsSettled: () => injector.get(UserService).logoutsSettled(),
     scan: {
       quickSave: async (code) => {
         const scanSrv = await scanService();

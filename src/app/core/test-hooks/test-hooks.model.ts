@@ -11,6 +11,8 @@ export interface EventAppTestHooks {
   /** The app's own view of the network, as the scan service reads it at each save. */
   isOnline(): boolean;
   isLoggedIn(): boolean;
+  /** Resolves once every logout begun so far (a refused session's included) has ended. */
+  logoutsSettled(): Promise<void>;
   scan: {
     /**
      * One code through the scan service as the scanner's quick save does it: the duplicate check

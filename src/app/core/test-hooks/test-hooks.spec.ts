@@ -9,6 +9,7 @@ import { StorageKey, StorageNamespace } from '../models/storage';
 import { ApiService } from '../services/api.service';
 import { AuthService } from '../services/auth.service';
 import { NetworkService } from '../services/network.service';
+import { UserService } from '../services/user.service';
 import { EVENT_E } from '../testing/event-fixtures';
 import { MemoryKeyValueEngine, memoryStorageProviders } from '../testing/memory-stores';
 import { installTestHooks as installE2eHooks } from './test-hooks.e2e';
@@ -29,6 +30,7 @@ function setup() {
       { provide: ApiService, useValue: api },
       { provide: NetworkService, useValue: network },
       { provide: AuthService, useValue: { isLoggedIn: new BehaviorSubject(true) } },
+      { provide: UserService, useValue: { logoutsSettled: () => Promise.resolve() } },
     ],
   });
   const stored = () => engine.table(StorageNamespace.ScanData).get(`${StorageKey.ListScanData}-${EVENT_E}`) as { badge_value: string }[];
@@ -61,6 +63,7 @@ describe('test hooks', () => {
       const hooks = onWindow()!;
       expect(hooks.isOnline()).toBe(false);
       expect(hooks.isLoggedIn()).toBe(true);
+      await expect(hooks.logoutsSettled()).resolves.toBeUndefined();
       expect(await hooks.scan.queue()).toEqual([]);
       expect(await hooks.scan.quickSave('A-1')).toBe(true);
       expect(await hooks.scan.quickSave('A-2')).toBe(true);
