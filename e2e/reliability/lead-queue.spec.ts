@@ -21,8 +21,6 @@ async function startOnline(page: Page, context: BrowserContext, path: string): P
   await context.setOffline(false);
   await page.goto(path);
   await waitForHooks(page);
-  // Loads the scan service's code while the files can still be fetched.
-  await callHook(page, 'scan.queue');
 }
 
 async function goOffline(page: Page, context: BrowserContext): Promise<void> {

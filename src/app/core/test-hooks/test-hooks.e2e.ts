@@ -8,8 +8,11 @@ import { EventAppTestHooks, TEST_HOOKS_KEY } from './test-hooks.model';
 
 /** The browser-test build's hooks on window (see test-hooks.model.ts); never part of a release build. */
 export function installTestHooks(injector: Injector): void {
-  // The scan service loads with its own chunk, as the Scan tab loads it.
-  const scanService = async () => injector.get((await import('../../scan/scan.service')).ScanService);
+  // Fetched at start, not with the Scan tab: a test calls it offline, when no file can be fetched.
+  // Kept out of the initial files, which have a size budget.
+  const scanModule = import('../../scan/scan.service');
+  scanModule.catch(() => undefined);
+  const scanService = async () => injector.get((await scanModule).ScanService);
   const hooks: EventAppTestHooks = {
     pendingReminders: async () =>
       // Ids, titles and kinds only: the bundle each reminder carries stays inside the app.
