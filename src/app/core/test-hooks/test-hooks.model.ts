@@ -2,7 +2,7 @@ import type { UnsyncedScan } from '../../scan/scan.models';
 import type { PendingReminderView } from '../device/local-notifications.plugin';
 
 /** The window property under which the browser-test build exposes its hooks. */
-export const TEST_HOOKS_KEY = '__eventAppTest';
+export const TEST_HOOKS_KEY = '__eventAppTestHooks';
 
 /** What the browser-test build lets a test reach inside the running app. */
 export interface EventAppTestHooks {
