@@ -29,6 +29,8 @@ export interface BackendFixture {
   reset(): Promise<void>;
   /** A session token as the backend would issue it on login (for seeding a returning user). */
   issueToken(req?: TokenRequest): Promise<string>;
+  /** A copy of what a feature of the backend holds (e.g. "scan": the scans it kept). */
+  inspect<T = unknown>(feature: string): Promise<T>;
 }
 
 interface WorkerFixtures {
@@ -93,6 +95,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         setState: async (partial) => server.setState(partial),
         reset: async () => server.reset(),
         issueToken: async (req) => server.issueToken(req),
+        inspect: async <T>(feature: string) => server.inspect(feature) as T,
       });
     },
     { auto: true },

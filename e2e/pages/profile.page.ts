@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { callHook, PendingReminderView } from '../support/test-hooks';
 
 /** The My Profile tab (`/tabs/profile`) as the user sees it. */
 export class ProfileScreen {
@@ -116,9 +117,6 @@ export class AboutScreen {
 }
 
 /** The reminders a browser build holds (it never shows them), by id, title and kind. */
-export async function pendingReminders(page: Page): Promise<{ id: number; title: string; kind: string }[]> {
-  return page.evaluate(async () => {
-    const read = (window as unknown as { __pendingReminders?: () => Promise<{ id: number; title: string; kind: string }[]> }).__pendingReminders;
-    return read ? read() : [];
-  });
+export async function pendingReminders(page: Page): Promise<PendingReminderView[]> {
+  return callHook<PendingReminderView[]>(page, 'pendingReminders');
 }

@@ -15,6 +15,8 @@ export const CAMERA_VIDEOS = {
   'existing-scan': 'ATT-0004-1180',
   /** Three known badges shown one after the other, a few seconds each, again and again. */
   'three-badges': ['ATT-0001-7731', 'ATT-0003-5520', 'ATT-0006-2044'],
+  /** Fifty different badges one after the other, two seconds each, again and again. */
+  'fifty-badges': Array.from({ length: 50 }, (_v, i) => `BOOTH-LEAD-${String(i + 1).padStart(2, '0')}`),
 } as const;
 
 export type CameraVideo = keyof typeof CAMERA_VIDEOS;
@@ -31,6 +33,11 @@ const QUIET_ZONE = 4;
 /** A sequence plays slowly, so that the reader sees each code for a few seconds. */
 const SEQUENCE_FPS = 5;
 const SEQUENCE_FRAMES_PER_CODE = 12;
+
+/** How a long sequence plays instead: a frame a second keeps its file small. */
+const PACE: Partial<Record<CameraVideo, { fps: number; framesPerCode: number }>> = {
+  'fifty-badges': { fps: 1, framesPerCode: 2 },
+};
 
 /** One frame (4:2:0) of a QR code, black on white, centred. */
 function qrFrame(text: string): Buffer {
@@ -54,14 +61,17 @@ function qrFrame(text: string): Buffer {
 }
 
 /** A short raw video (Y4M) of one QR code, or of several one after the other; Chromium loops it. */
-export function qrVideo(codes: string | readonly string[]): Buffer {
+export function qrVideo(
+  codes: string | readonly string[],
+  pace = { fps: SEQUENCE_FPS, framesPerCode: SEQUENCE_FRAMES_PER_CODE },
+): Buffer {
   const sequence = typeof codes === 'string' ? null : codes;
-  const fps = sequence ? SEQUENCE_FPS : 30;
+  const fps = sequence ? pace.fps : 30;
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${fps}:1 Ip A1:1 C420jpeg\n`);
   const frames = sequence
     ? sequence.flatMap((text) => {
         const frame = qrFrame(text);
-        return Array.from({ length: SEQUENCE_FRAMES_PER_CODE }, () => frame);
+        return Array.from({ length: pace.framesPerCode }, () => frame);
       })
     : Array.from({ length: FRAMES }, () => qrFrame(codes as string));
   return Buffer.concat([header, ...frames]);
@@ -73,7 +83,7 @@ export function writeCameraVideos(): void {
     const file = videoFile(name);
     mkdirSync(dirname(file), { recursive: true });
     const part = `${file}.${process.pid}.part`;
-    writeFileSync(part, qrVideo(codes));
+    writeFileSync(part, qrVideo(codes, PACE[name]));
     renameSync(part, file);
   }
 }

@@ -71,6 +71,11 @@ export class SampleApi {
     for (const f of this.features) f.reset?.();
   }
 
+  /** What a feature holds now (its `inspect`), or undefined for a feature without one. */
+  inspect(feature: string): unknown {
+    return this.features.find((f) => f.name === feature)?.inspect?.();
+  }
+
   setState(partial: Partial<BackendState>): BackendState {
     if (partial.container !== undefined && !['multi', 'single', 'empty'].includes(partial.container)) {
       throw new Error('container must be "multi", "single" or "empty"');

@@ -4,9 +4,9 @@ import { createBackend } from './server';
 
 const USAGE = `usage: node sample-backend/dist/src/cli.js [--port N] [--host H] [--api-key K] [--jwt-secret S]
   [--container-hash H] [--public-url URL]
-  [--latency MS|MIN-MAX] [--error-rate 0..1] [--hang-rate 0..1] [--malformed-rate 0..1] [--seed N]
+  [--latency MS|MIN-MAX] [--error-rate 0..1] [--hang-rate 0..1] [--lost-reply-rate 0..1] [--malformed-rate 0..1] [--seed N]
 Environment: BACKEND_PORT, BACKEND_API_KEY, BACKEND_JWT_SECRET, BACKEND_CONTAINER_HASH, BACKEND_PUBLIC_URL,
-  BACKEND_LATENCY_MS, BACKEND_ERROR_RATE, BACKEND_HANG_RATE, BACKEND_MALFORMED_RATE, BACKEND_SEED`;
+  BACKEND_LATENCY_MS, BACKEND_ERROR_RATE, BACKEND_HANG_RATE, BACKEND_LOST_REPLY_RATE, BACKEND_MALFORMED_RATE, BACKEND_SEED`;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -20,6 +20,7 @@ async function main(): Promise<void> {
       latency: { type: 'string' },
       'error-rate': { type: 'string' },
       'hang-rate': { type: 'string' },
+      'lost-reply-rate': { type: 'string' },
       'malformed-rate': { type: 'string' },
       seed: { type: 'string' },
       help: { type: 'boolean' },
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     latency: values.latency,
     'error-rate': values['error-rate'],
     'hang-rate': values['hang-rate'],
+    'lost-reply-rate': values['lost-reply-rate'],
     'malformed-rate': values['malformed-rate'],
     seed: values.seed,
   });

@@ -21,7 +21,7 @@ export function validateRule(input: unknown): FaultRule {
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
     throw new Error('times must be a whole number above 0');
   }
-  for (const flag of ['hang', 'malformed']) {
+  for (const flag of ['hang', 'lostReply', 'malformed']) {
     if (r[flag] !== undefined && typeof r[flag] !== 'boolean') throw new Error(`${flag} must be true or false`);
   }
   const rule: FaultRule = { path: r['path'] };
@@ -30,6 +30,7 @@ export function validateRule(input: unknown): FaultRule {
   if ('body' in r) rule.body = r['body'];
   if (delay !== undefined) rule.delayMs = delay as number;
   if (r['hang'] === true) rule.hang = true;
+  if (r['lostReply'] === true) rule.lostReply = true;
   if (r['malformed'] === true) rule.malformed = true;
   if (times !== undefined) rule.times = times as number;
   return rule;
@@ -79,6 +80,8 @@ export function seededRandom(seed: number): () => number {
 export interface FaultDraw {
   latencyMs: number;
   hang: boolean;
+  /** Handled, then the reply is dropped. */
+  lostReply: boolean;
   status: number | null;
   malformed: boolean;
 }
@@ -95,7 +98,7 @@ export class FaultModeDice {
 
   get active(): boolean {
     const m = this.mode;
-    return !!m && (!!m.latencyMs || !!m.errorRate || !!m.hangRate || !!m.malformedRate);
+    return !!m && (!!m.latencyMs || !!m.errorRate || !!m.hangRate || !!m.lostReplyRate || !!m.malformedRate);
   }
 
   reseed(): void {
@@ -108,9 +111,12 @@ export class FaultModeDice {
     let latencyMs = 0;
     if (typeof m.latencyMs === 'number') latencyMs = m.latencyMs;
     else if (Array.isArray(m.latencyMs)) latencyMs = Math.round(m.latencyMs[0] + r1 * (m.latencyMs[1] - m.latencyMs[0]));
+    const hangRate = m.hangRate ?? 0;
     return {
       latencyMs,
-      hang: r2 < (m.hangRate ?? 0),
+      hang: r2 < hangRate,
+      // The same draw, past the hanging share: seeded runs without lost replies stay as they were.
+      lostReply: r2 >= hangRate && r2 < hangRate + (m.lostReplyRate ?? 0),
       status: r3 < (m.errorRate ?? 0) ? SERVER_ERRORS[Math.floor(r5 * SERVER_ERRORS.length)] : null,
       malformed: r4 < (m.malformedRate ?? 0),
     };
@@ -140,6 +146,7 @@ export function parseFaultMode(values: Record<string, string | undefined>): Faul
     latencyMs: latency(values['latency']),
     errorRate: rate('error-rate', values['error-rate']),
     hangRate: rate('hang-rate', values['hang-rate']),
+    lostReplyRate: rate('lost-reply-rate', values['lost-reply-rate']),
     malformedRate: rate('malformed-rate', values['malformed-rate']),
   };
   const seed = values['seed'];
@@ -151,12 +158,16 @@ export function parseFaultMode(values: Record<string, string | undefined>): Faul
   return any ? mode : undefined;
 }
 
-/** The fault mode named by BACKEND_LATENCY_MS, BACKEND_ERROR_RATE, BACKEND_HANG_RATE, BACKEND_MALFORMED_RATE, BACKEND_SEED. */
+/**
+ * The fault mode named by BACKEND_LATENCY_MS, BACKEND_ERROR_RATE, BACKEND_HANG_RATE,
+ * BACKEND_LOST_REPLY_RATE, BACKEND_MALFORMED_RATE, BACKEND_SEED.
+ */
 export function faultModeFromEnv(env: Record<string, string | undefined>): FaultMode | undefined {
   return parseFaultMode({
     latency: env['BACKEND_LATENCY_MS'],
     'error-rate': env['BACKEND_ERROR_RATE'],
     'hang-rate': env['BACKEND_HANG_RATE'],
+    'lost-reply-rate': env['BACKEND_LOST_REPLY_RATE'],
     'malformed-rate': env['BACKEND_MALFORMED_RATE'],
     seed: env['BACKEND_SEED'],
   });

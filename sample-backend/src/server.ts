@@ -24,6 +24,8 @@ export interface Backend {
   state(): BackendState;
   /** A session token as POST user/authenticate would issue it (for seeding a returning user). */
   issueToken(req?: TokenRequest): string;
+  /** A copy of what a feature holds (in-process only; e.g. "scan": its kept scans). */
+  inspect(feature: string): unknown;
   close(): Promise<void>;
 }
 
@@ -238,11 +240,13 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     }
 
     let malformed = false;
+    let lostReply = false;
     const rule = rules.take(method, path);
     if (rule) {
       if (rule.delayMs && !(await wait(rule.delayMs, res))) return;
       if (rule.hang) return hold(res);
       malformed = !!rule.malformed;
+      lostReply = !!rule.lostReply;
       if (rule.status !== undefined || 'body' in rule) {
         const status = rule.status ?? 200;
         const body = 'body' in rule ? rule.body : { message: `Injected fault ${status}` };
@@ -254,6 +258,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       if (d.hang) return hold(res);
       if (d.status !== null) return send(res, d.status, { message: `Injected fault ${d.status}` }, d.malformed);
       malformed = d.malformed;
+      lostReply = d.lostReply;
     }
 
     if (!parsed.ok) return send(res, 400, { message: 'Invalid JSON body' }, malformed);
@@ -264,6 +269,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       result = { status: 500, body: { message: `Sample backend error: ${(e as Error).message}` } };
     }
     if (result.delayMs && !(await wait(result.delayMs, res))) return;
+    // Handled and kept: only the reply goes missing.
+    if (lostReply) return hold(res);
     if (result.raw) return sendRaw(res, result.status, result.raw);
     send(res, result.status, result.body, malformed);
   };
@@ -303,6 +310,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     setState: (partial) => api.setState(partial),
     state: () => ({ ...api.state }),
     issueToken: (req = {}) => api.issueToken(req),
+    inspect: (feature) => structuredClone(api.inspect(feature)),
     close() {
       dropHeld();
       return new Promise<void>((resolve) => {

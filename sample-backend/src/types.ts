@@ -10,8 +10,10 @@ export interface FaultRule {
   body?: unknown;
   /** Wait this long before replying (normal reply unless status/body/malformed say otherwise). */
   delayMs?: number;
-  /** Never reply; the request stays open until reset or close. */
+  /** Never reply, and never handle the request; it stays open until reset or close. */
   hang?: true;
+  /** Handle the request as usual (a save is kept), then never reply. */
+  lostReply?: true;
   /** Send a JSON body that does not parse (of the given status/body, else of the normal reply). */
   malformed?: true;
   /** Number of matching requests the rule still applies to; for ever when absent. */
@@ -24,8 +26,13 @@ export interface FaultMode {
   latencyMs?: number | [number, number];
   /** Share (0..1) of requests answered with a 5xx status. */
   errorRate?: number;
-  /** Share (0..1) of requests that never get a reply. */
+  /** Share (0..1) of requests that never get a reply, and are never handled either (lost on the way in). */
   hangRate?: number;
+  /**
+   * Share (0..1) of requests that are handled (a save is kept) and whose reply then never comes
+   * (lost on the way back): the caller cannot tell them from the hanging ones.
+   */
+  lostReplyRate?: number;
   /** Share (0..1) of replies whose JSON body is cut short. */
   malformedRate?: number;
   /** Seed of the random draws, so that runs repeat. */

@@ -59,6 +59,25 @@ describe('fault rules', () => {
     assert.equal((await call(backend(), 'GET', INIT, { headers: eventCode })).status, 200);
   });
 
+  it('handles a request whose reply it then loses', async () => {
+    backend().fault({ path: '/event_app/v5.0/user/authenticate', lostReply: true, times: 1 });
+    const body = { passcode: 'SCANNER1', device_uid: 'u', event_id: EVENT, device_model: 'web', os_platform: 'web', os_version: 'web' };
+    const lost = await call(backend(), 'POST', '/event_app/v5.0/user/authenticate', { body, signal: AbortSignal.timeout(400) }).then(
+      () => 'answered',
+      () => 'no reply',
+    );
+    assert.equal(lost, 'no reply');
+    const token = (await call(backend(), 'POST', '/event_app/v5.0/user/authenticate', { body })).body.token;
+    const queued = {
+      badge_value: 'LOST-2', note: '', score: 1, product_interest: [], attendee_id: '',
+      localStored: true, scanned_at: '2027-03-11 03:04:05', updated_at: '-', scanned_at_local: '11 Mar, Thu 10:04',
+    };
+    backend().fault({ path: '/event_app/v5.0/scan/sync', lostReply: true, times: 1 });
+    await call(backend(), 'POST', '/event_app/v5.0/scan/sync', { token, body: { data: [queued] }, signal: AbortSignal.timeout(400) }).catch(() => null);
+    const kept = (backend().inspect('scan') as { scans: { badge_value: string }[] }).scans.filter((x) => x.badge_value === 'LOST-2');
+    assert.equal(kept.length, 1);
+  });
+
   it('sends malformed JSON of the normal reply or of the given status', async () => {
     backend().fault({ path: INIT, malformed: true, times: 1 });
     const normal = await call(backend(), 'GET', INIT, { headers: eventCode });
@@ -77,7 +96,7 @@ describe('fault rules', () => {
     assert.equal((await call(backend(), 'GET', INIT, { key: null })).status, 418);
   });
 
-  for (const rule of [{}, { path: 'init' }, { path: '/x?y=1' }, { path: '/x', status: 99 }, { path: '/x', times: 0 }, { path: '/x', delayMs: -1 }]) {
+  for (const rule of [{}, { path: 'init' }, { path: '/x?y=1' }, { path: '/x', status: 99 }, { path: '/x', times: 0 }, { path: '/x', delayMs: -1 }, { path: '/x', lostReply: 1 }]) {
     it(`refuses the rule ${JSON.stringify(rule)}`, () => {
       assert.throws(() => backend().fault(rule as any));
     });
@@ -158,16 +177,32 @@ describe('run-wide fault mode', () => {
     assert.ok(draws.every((d) => d.status === null || [500, 502, 503, 504].includes(d.status)));
   });
 
+  it('loses replies in a share of its own, beside the hanging share, leaving seeded runs without it unchanged', () => {
+    const draws = (lostReplyRate?: number) => {
+      const dice = new FaultModeDice({ hangRate: 0.2, lostReplyRate, seed: 4 });
+      return Array.from({ length: 400 }, () => dice.draw());
+    };
+    const without = draws(undefined);
+    const withLost = draws(0.3);
+    assert.ok(without.every((d) => !d.lostReply));
+    assert.deepEqual(withLost.map((d) => d.hang), without.map((d) => d.hang));
+    assert.ok(withLost.every((d) => !(d.hang && d.lostReply)));
+    const lost = withLost.filter((d) => d.lostReply).length;
+    assert.ok(lost > 80 && lost < 160, `${lost} of 400 lost`);
+  });
+
   it('parses flag values and refuses bad ones', () => {
     assert.deepEqual(parseFaultMode({ latency: '50-400', 'error-rate': '0.1', seed: '42' }), {
       latencyMs: [50, 400],
       errorRate: 0.1,
       hangRate: undefined,
+      lostReplyRate: undefined,
       malformedRate: undefined,
       seed: 42,
     });
+    assert.equal(parseFaultMode({ 'lost-reply-rate': '0.2' })?.lostReplyRate, 0.2);
     assert.equal(parseFaultMode({}), undefined);
-    for (const bad of [{ latency: 'soon' }, { latency: '9-3' }, { 'error-rate': '2' }, { seed: '-1' }]) {
+    for (const bad of [{ latency: 'soon' }, { latency: '9-3' }, { 'error-rate': '2' }, { 'lost-reply-rate': 'x' }, { seed: '-1' }]) {
       assert.throws(() => parseFaultMode(bad), JSON.stringify(bad));
     }
   });
@@ -186,6 +221,33 @@ describe('run-wide fault mode', () => {
       backend().fault({ path: INIT, delayMs: 1 });
       assert.equal((await call(backend(), 'GET', INIT, { headers: eventCode })).status, 200);
     });
+  });
+});
+
+describe('run-wide fault mode that loses replies', () => {
+  const backend = useBackend({ faultMode: { lostReplyRate: 1, seed: 3 } });
+
+  it('handles the request, keeping what it changes, and never answers', async () => {
+    const queued = {
+      badge_value: 'LOST-1', note: '', score: 1, product_interest: [], attendee_id: '',
+      localStored: true, scanned_at: '2027-03-11 03:04:05', updated_at: '-', scanned_at_local: '11 Mar, Thu 10:04',
+    };
+    // A rule without a fault takes the login out of the fault mode.
+    backend().fault({ path: '/event_app/v5.0/user/authenticate' });
+    const login = await call(backend(), 'POST', '/event_app/v5.0/user/authenticate', {
+      body: { passcode: 'SCANNER1', device_uid: 'u', event_id: EVENT, device_model: 'web', os_platform: 'web', os_version: 'web' },
+    });
+    const sent = await call(backend(), 'POST', '/event_app/v5.0/scan/sync', {
+      token: login.body.token,
+      body: { data: [queued] },
+      signal: AbortSignal.timeout(400),
+    }).then(
+      () => 'answered',
+      () => 'no reply',
+    );
+    assert.equal(sent, 'no reply');
+    const kept = (backend().inspect('scan') as { scans: { badge_value: string }[] }).scans.filter((x) => x.badge_value === 'LOST-1');
+    assert.equal(kept.length, 1);
   });
 });
 

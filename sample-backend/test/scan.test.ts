@@ -345,6 +345,29 @@ describe('scan: synchronisation', () => {
     });
   }
 
+  it('keeps a queued scan sent again (its reply was lost) only once, and a new capture of the same badge again', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    const first = queuedBody({ badge_value: 'WALK-IN 8' });
+    const later = queuedBody({ badge_value: 'WALK-IN 8', scanned_at: '2027-03-12 01:00:00' });
+    const other = queuedBody({ badge_value: 'WALK-IN 9' });
+    assert.equal((await call(backend(), 'POST', SYNC, { token, body: { data: [first] } })).status, 200);
+    const again = await call(backend(), 'POST', SYNC, { token, body: { data: [first, other] } });
+    assert.deepEqual(again.body, { status: 1, message: '2 scans synced', data: { synced: 2 } });
+    await call(backend(), 'POST', SYNC, { token, body: { data: [later] } });
+    const kept = ((backend().inspect('scan') as { scans: { badge_value: string; scanned_at: string }[] }).scans)
+      .filter((x) => x.badge_value.startsWith('WALK-IN '))
+      .map((x) => [x.badge_value, x.scanned_at]);
+    assert.deepEqual(kept, [
+      ['WALK-IN 8', '2027-03-11 03:04:05'],
+      ['WALK-IN 9', '2027-03-11 03:04:05'],
+      ['WALK-IN 8', '2027-03-12 01:00:00'],
+    ]);
+    const counts = ({ syncReceived, syncResent }: any) => ({ syncReceived, syncResent });
+    assert.deepEqual(counts(backend().inspect('scan')), { syncReceived: 4, syncResent: 1 });
+    backend().reset();
+    assert.deepEqual(counts(backend().inspect('scan')), { syncReceived: 0, syncResent: 0 });
+  });
+
   it('refuses a body without a list', async () => {
     const token = await login(backend(), 'SCANNER1');
     assert.equal((await call(backend(), 'POST', SYNC, { token, body: { data: 'all' } })).status, 422);

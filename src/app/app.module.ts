@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { inject, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { inject, Injector, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -13,6 +13,7 @@ import { AppComponent } from './app.component';
 import { RequestHeaderInterceptor } from './core/interceptors/request-header.interceptor';
 import { ResponseErrorInterceptor } from './core/interceptors/response-error.interceptor';
 import { OfflineModalModule } from './core/offline-modal/offline-modal.module';
+import { installTestHooks } from './core/test-hooks/test-hooks';
 
 @NgModule({
   declarations: [AppComponent],
@@ -34,6 +35,8 @@ import { OfflineModalModule } from './core/offline-modal/offline-modal.module';
     provideHttpClient(withInterceptorsFromDi()),
     DatePipe,
     { provide: LIB_BEACON_ID, useFactory: () => inject(APP_SETTINGS).beaconId },
+    // Nothing in a release build; the browser-test build swaps in its hooks.
+    provideAppInitializer(() => installTestHooks(inject(Injector))),
   ],
   bootstrap: [AppComponent],
 })

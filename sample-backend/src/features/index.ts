@@ -17,6 +17,8 @@ export interface Feature {
   register(routes: RouteTable): void;
   /** Back to the start state (POST /__control/reset). */
   reset?(): void;
+  /** A copy of what the feature holds, for tests that check what reached the backend. */
+  inspect?(): unknown;
 }
 
 export type FeatureFactory = (api: SampleApi) => Feature;

@@ -35,6 +35,11 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
   const badges = loadBadgeFixtures();
   let scans: StoredScan[] = [];
   let nextId = 6001;
+  /** Every queued scan a synchronisation kept, by scanner, badge and capture time. */
+  let synced = new Set<string>();
+  /** Queued scans handled by a synchronisation, and those among them that had been kept before. */
+  let syncReceived = 0;
+  let syncResent = 0;
 
   const company = (id: number | null | undefined): CompanyFixture | undefined =>
     id === null || id === undefined ? undefined : api.fixtures.companies.find((c) => c.id_company === id);
@@ -237,7 +242,12 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
     return null;
   };
 
-  /** All or nothing: one bad scan refuses the whole list. */
+  /**
+   * All or nothing: one bad scan refuses the whole list. A queued scan is known by its scanner,
+   * badge and capture time (the device never queues one badge twice): one sent again, because the
+   * reply to an earlier synchronisation was lost or garbled, is answered as accepted and not kept
+   * a second time.
+   */
   const sync = (req: ApiRequest, s: Session | null): ApiReply => {
     const scanner = scannerSession(s);
     if (typeof scanner !== 'number') return scanner;
@@ -248,6 +258,13 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
       if (problem) return message(422, `scan ${i + 1}: ${problem}`);
     }
     for (const scan of queued as Record<string, unknown>[]) {
+      syncReceived++;
+      const key = JSON.stringify([scanner, scan['badge_value'], scan['scanned_at']]);
+      if (synced.has(key)) {
+        syncResent++;
+        continue;
+      }
+      synced.add(key);
       const person = badges.people.find((p) => p.badge_value === scan['badge_value']);
       const values = {
         score: scan['score'] as number,
@@ -284,6 +301,9 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
       scans.push(...generatedScans(id, api.fixtures.companies, offered));
     }
     nextId = 6001;
+    synced = new Set();
+    syncReceived = 0;
+    syncResent = 0;
   };
   reset();
 
@@ -303,5 +323,10 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
       routes.get(ANALYTICS_PAGE, (q) => analyticsPage(q), { public: true });
     },
     reset,
+    inspect: () => ({
+      scans: scans.map((x) => ({ id_scan_lead: x.id_scan_lead, client_id: x.client_id, badge_value: x.badge_value, scanned_at: x.scanned_at })),
+      syncReceived,
+      syncResent,
+    }),
   };
 };

@@ -22,14 +22,12 @@ export interface LocalNotificationsSeam {
   ): Promise<PluginListenerHandle>;
 }
 
-/** What a browser build shows of its pending reminders, for the browser tests: no reminder ever shows there. */
+/** What the browser-test build shows of its pending reminders (core/test-hooks): no reminder ever shows there. */
 export interface PendingReminderView {
   id: number;
   title: string;
   kind: unknown;
 }
-
-export const PENDING_REMINDERS_HOOK = '__pendingReminders';
 
 /**
  * The device's local notifications; off the device an in-memory stand-in (the plugin's web
@@ -39,10 +37,6 @@ export const LOCAL_NOTIFICATIONS_PLUGIN = new InjectionToken<LocalNotificationsS
   providedIn: 'root',
   factory: () => {
     if (inject(RUNS_ON_DEVICE)) return injectablePlugin(LocalNotifications);
-    const memory = new MemoryLocalNotifications();
-    // Ids, titles and kinds only: the bundle each reminder carries stays inside the app.
-    (globalThis as Record<string, unknown>)[PENDING_REMINDERS_HOOK] = async (): Promise<PendingReminderView[]> =>
-      (await memory.getPending()).notifications.map((n) => ({ id: n.id, title: n.title, kind: n.extra?.type }));
-    return memory;
+    return new MemoryLocalNotifications();
   },
 });

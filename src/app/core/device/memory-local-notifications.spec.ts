@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { RUNS_ON_DEVICE } from './device.tokens';
-import { LOCAL_NOTIFICATIONS_PLUGIN, PENDING_REMINDERS_HOOK, PendingReminderView } from './local-notifications.plugin';
+import { LOCAL_NOTIFICATIONS_PLUGIN } from './local-notifications.plugin';
 import { MemoryLocalNotifications } from './memory-local-notifications';
 
 const inMinutes = (min: number) => new Date(Date.now() + min * 60_000);
@@ -17,14 +17,6 @@ describe('MemoryLocalNotifications', () => {
   it('is what the app gets off the device', () => {
     TestBed.configureTestingModule({ providers: [{ provide: RUNS_ON_DEVICE, useValue: false }] });
     expect(TestBed.inject(LOCAL_NOTIFICATIONS_PLUGIN)).toBeInstanceOf(MemoryLocalNotifications);
-  });
-
-  it('lets the browser tests read the pending ones by id, title and kind, and nothing of the bundle they carry', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: RUNS_ON_DEVICE, useValue: false }] });
-    const device = TestBed.inject(LOCAL_NOTIFICATIONS_PLUGIN);
-    await device.schedule({ notifications: [{ ...note(4, inMinutes(30), 'Keynote'), extra: { type: 'meeting', eventBundle: { secret: 1 } } }] });
-    const read = (globalThis as Record<string, unknown>)[PENDING_REMINDERS_HOOK] as () => Promise<PendingReminderView[]>;
-    expect(await read()).toEqual([{ id: 4, title: 'Keynote', kind: 'meeting' }]);
   });
 
   it('keeps one notification per id, forgets cancelled and fired ones, and ignores unknown ids', async () => {

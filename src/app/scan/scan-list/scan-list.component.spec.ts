@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -373,6 +374,13 @@ describe('ScanListComponent', () => {
       ['no reply body', async () => null, 'toast SOMETHING_WENT_WRONG'],
       ['an error with a message', () => Promise.reject({ status: 500, error: { message: 'Server busy' } }), 'toast Server busy'],
       ['a time-out', () => Promise.reject({ name: 'TimeoutError' }), 'toast SOMETHING_WENT_WRONG'],
+      // The backend may have kept the scans, but a page that only looks like a reply (a portal's)
+      // may never have passed them on: sending them again is safe, dropping them is not.
+      [
+        'a 200 reply cut short',
+        () => Promise.reject(new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('cut'), text: '{"status":1,"mes' } })),
+        'toast SOMETHING_WENT_WRONG',
+      ],
     ])('after %s says it failed, keeps the queue, and still records the attempt and refreshes', async (_case, reply, toast) => {
       stored.queue = [queuedScan('Q-1')];
       await create();

@@ -1,0 +1,39 @@
+import type { Injector } from '@angular/core';
+import { LeadScore } from '../../scan/scan.models';
+import { LOCAL_NOTIFICATIONS_PLUGIN } from '../device/local-notifications.plugin';
+import { AuthService } from '../services/auth.service';
+import { NetworkService } from '../services/network.service';
+import { UserService } from '../services/user.service';
+import { EventAppTestHooks, TEST_HOOKS_KEY } from './test-hooks.model';
+
+/** The browser-test build's hooks on window (see test-hooks.model.ts); never part of a release build. */
+export function installTestHooks(injector: Injector): void {
+  // Fetched at start, not with the Scan tab: a test calls it offline, when no file can be fetched.
+  // Kept out of the initial files, which have a size budget.
+  const scanModule = import('../../scan/scan.service');
+  scanModule.catch(() => undefined);
+  const scanService = async () => injector.get((await scanModule).ScanService);
+  const hooks: EventAppTestHooks = {
+    pendingReminders: async () =>
+      // Ids, titles and kinds only: the bundle each reminder carries stays inside the app.
+      (await injector.get(LOCAL_NOTIFICATIONS_PLUGIN).getPending()).notifications.map((n) => ({
+        id: n.id,
+        title: n.title,
+        kind: n.extra?.type,
+      })),
+    isOnline: () => injector.get(NetworkService).networkSubject.value,
+    isLoggedIn: () => injector.get(AuthService).isLoggedIn.value,
+    logoutsSettled: () => injector.get(UserService).logoutsSettled(),
+    scan: {
+      quickSave: async (code) => {
+        const scanSrv = await scanService();
+        if (!injector.get(NetworkService).networkSubject.value && (await scanSrv.checkLocalDuplicate(code))) return false;
+        scanSrv.scannedTempData = { value: code, properties: null };
+        await scanSrv.saveBadge('', [], LeadScore.COLD);
+        return true;
+      },
+      queue: async () => (await (await scanService()).getLocalScannedList()) ?? [],
+    },
+  };
+  (globalThis as Record<string, unknown>)[TEST_HOOKS_KEY] = hooks;
+}

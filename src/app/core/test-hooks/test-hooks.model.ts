@@ -1,0 +1,25 @@
+import type { UnsyncedScan } from '../../scan/scan.models';
+import type { PendingReminderView } from '../device/local-notifications.plugin';
+
+/** The window property under which the browser-test build exposes its hooks. */
+export const TEST_HOOKS_KEY = '__eventAppTestHooks';
+
+/** What the browser-test build lets a test reach inside the running app. */
+export interface EventAppTestHooks {
+  /** The reminders a browser build holds (it never shows them), by id, title and kind. */
+  pendingReminders(): Promise<PendingReminderView[]>;
+  /** The app's own view of the network, as the scan service reads it at each save. */
+  isOnline(): boolean;
+  isLoggedIn(): boolean;
+  /** Resolves once every logout begun so far (a refused session's included) has ended. */
+  logoutsSettled(): Promise<void>;
+  scan: {
+    /**
+     * One code through the scan service as the scanner's quick save does it: the duplicate check
+     * while offline, then the save. Resolves false for a code already queued.
+     */
+    quickSave(code: string): Promise<boolean>;
+    /** The stored queue as the service reads it ([] when absent). */
+    queue(): Promise<UnsyncedScan[]>;
+  };
+}

@@ -1,0 +1,89 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+import { ScanService } from '../../scan/scan.service';
+import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
+import { RUNS_ON_DEVICE } from '../device/device.tokens';
+import { LOCAL_NOTIFICATIONS_PLUGIN } from '../device/local-notifications.plugin';
+import { StorageKey, StorageNamespace } from '../models/storage';
+import { ApiService } from '../services/api.service';
+import { AuthService } from '../services/auth.service';
+import { NetworkService } from '../services/network.service';
+import { UserService } from '../services/user.service';
+import { EVENT_E } from '../testing/event-fixtures';
+import { MemoryKeyValueEngine, memoryStorageProviders } from '../testing/memory-stores';
+import { installTestHooks as installE2eHooks } from './test-hooks.e2e';
+import { installTestHooks } from './test-hooks';
+import { EventAppTestHooks, TEST_HOOKS_KEY } from './test-hooks.model';
+
+const onWindow = () => (globalThis as Record<string, unknown>)[TEST_HOOKS_KEY] as EventAppTestHooks | undefined;
+
+function setup() {
+  const engine = new MemoryKeyValueEngine();
+  const network = { networkSubject: new BehaviorSubject(false) };
+  const api = { postData: vi.fn().mockResolvedValue({ status: 1 }) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...memoryStorageProviders(engine),
+      { provide: RUNS_ON_DEVICE, useValue: false },
+      { provide: APP_ENVIRONMENT, useValue: { eventId: EVENT_E } as AppEnvironment },
+      { provide: ApiService, useValue: api },
+      { provide: NetworkService, useValue: network },
+      { provide: AuthService, useValue: { isLoggedIn: new BehaviorSubject(true) } },
+      { provide: UserService, useValue: { logoutsSettled: () => Promise.resolve() } },
+    ],
+  });
+  const stored = () => engine.table(StorageNamespace.ScanData).get(`${StorageKey.ListScanData}-${EVENT_E}`) as { badge_value: string }[];
+  return { injector: TestBed.inject(Injector), network, api, stored };
+}
+
+describe('test hooks', () => {
+  afterEach(() => delete (globalThis as Record<string, unknown>)[TEST_HOOKS_KEY]);
+
+  it('a release build puts nothing on window', () => {
+    installTestHooks(setup().injector);
+    expect(onWindow()).toBeUndefined();
+  });
+
+  describe('the browser-test build', () => {
+    it('shows pending reminders by id, title and kind, and nothing of the bundle they carry', async () => {
+      const { injector } = setup();
+      installE2eHooks(injector);
+      await TestBed.inject(LOCAL_NOTIFICATIONS_PLUGIN).schedule({
+        notifications: [
+          { id: 4, title: 'Keynote', body: 'b', schedule: { at: new Date(Date.now() + 60_000) }, extra: { type: 'meeting', eventBundle: { secret: 1 } } },
+        ],
+      });
+      expect(await onWindow()!.pendingReminders()).toEqual([{ id: 4, title: 'Keynote', kind: 'meeting' }]);
+    });
+
+    it('quick-saves offline through the scan service, refusing a code already queued', async () => {
+      const { injector, api, stored } = setup();
+      installE2eHooks(injector);
+      const hooks = onWindow()!;
+      expect(hooks.isOnline()).toBe(false);
+      expect(hooks.isLoggedIn()).toBe(true);
+      await expect(hooks.logoutsSettled()).resolves.toBeUndefined();
+      expect(await hooks.scan.queue()).toEqual([]);
+      expect(await hooks.scan.quickSave('A-1')).toBe(true);
+      expect(await hooks.scan.quickSave('A-2')).toBe(true);
+      expect(await hooks.scan.quickSave('A-1')).toBe(false);
+      expect(stored().map((s) => s.badge_value)).toEqual(['A-1', 'A-2']);
+      expect((await hooks.scan.queue()).map((s) => [s.badge_value, s.score, s.localStored])).toEqual([
+        ['A-1', 1, true],
+        ['A-2', 1, true],
+      ]);
+      expect(TestBed.inject(ScanService).scannedTempData).toEqual({ value: 'A-2', properties: null });
+      expect(api.postData).not.toHaveBeenCalled();
+    });
+
+    it('posts online, as the quick save does there, and queues nothing', async () => {
+      const { injector, network, api, stored } = setup();
+      network.networkSubject.next(true);
+      installE2eHooks(injector);
+      expect(await onWindow()!.scan.quickSave('B-1')).toBe(true);
+      expect(api.postData).toHaveBeenCalledWith('/event_app/v5.0/scan/', expect.objectContaining({ badge_value: 'B-1', score: 1 }));
+      expect(stored()).toBeUndefined();
+    });
+  });
+});
