@@ -41,7 +41,7 @@ test.describe('home wall', () => {
     await home.open();
 
     await expect(home.eventName).toHaveText(defaultEvent.name);
-    await expect(home.tiles).toHaveCount(backend.fixtures.wall.default['wall_items'].length);
+    await expect(home.tiles).toHaveCount((backend.fixtures.wall.default['wall_items'] as unknown[]).length);
     await expect(home.banners).toHaveCount(BANNERS.length);
     await expect(home.bullet(BANNERS.length)).toBeVisible();
     // A banner whose image is missing shows the placeholder.
@@ -96,7 +96,7 @@ test.describe('home wall', () => {
     const home = new HomeScreen(page);
     await home.open();
     await expect(home.eventName).toHaveText(greenBuild.name);
-    await expect(home.listRows).toHaveCount(backend.fixtures.wall.byEvent[greenBuild.hashcode]['wall_items'].length);
+    await expect(home.listRows).toHaveCount((backend.fixtures.wall.byEvent[greenBuild.hashcode]['wall_items'] as unknown[]).length);
     await expect(home.tiles).toHaveCount(0);
     await expect(home.listRows.first()).toContainText('Programme');
   });

@@ -51,7 +51,7 @@ test.describe('first-run journey', () => {
 
     await list.choose(first.name);
     await expect(page).toHaveURL(/\/on-boarding$/);
-    expect(await themeColour(page)).toBe(first.color.toLowerCase());
+    expect(await themeColour(page)).toBe(first.color?.toLowerCase());
 
     await slides.expectSlide(EN.welcome);
     await slides.expectSlide(first.detail.event.name);

@@ -13,6 +13,7 @@ status=0
 echo "== lint"
 node scripts/settings.mjs >/dev/null || exit 1
 npx ng lint || status=1
+npx tsc -p tsconfig.e2e.json || status=1
 
 echo "== unit tests"
 rm -f test-results/unit.json

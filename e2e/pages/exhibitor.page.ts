@@ -63,7 +63,7 @@ export class ExhibitorScreen {
 
   /** Back at the top of the detail, as a user flicks up, then a tap on a segment. */
   async showSegment(label: string): Promise<void> {
-    await this.detail.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+    await this.detail.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
     await this.detailSegment(label).click();
   }
 

@@ -6,7 +6,7 @@ import { readPlainStore, seedReturningUser } from '../../support/seed';
 import { recordToasts } from '../../support/toasts';
 import { loadBadgeFixtures } from '../../../sample-backend/src/features/scan-fixtures';
 
-const codes = [...CAMERA_VIDEOS['three-badges']];
+const codes: string[] = [...CAMERA_VIDEOS['three-badges']];
 const people = loadBadgeFixtures().people.filter((p) => codes.includes(p.badge_value));
 
 test.describe('three badges scanned while offline', () => {
