@@ -10,6 +10,7 @@ import {
   RequestFilter,
   TokenRequest,
 } from '../sample-backend/src/index';
+import { appendFileSync } from 'node:fs';
 import { e2eSettings } from './support/settings';
 
 export { expect } from '@playwright/test';
@@ -129,6 +130,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     for (const v of seen) {
       testInfo.annotations.push({ type: 'csp-violation', description: `${v.directive} blocked ${v.blocked || '(inline)'} at ${v.source}:${v.line} on ${v.page}` });
     }
+    // E2E_CSP_LOG=file collects them over a whole run (a green run keeps no report).
+    const log = process.env['E2E_CSP_LOG'];
+    if (log && seen.length) appendFileSync(log, seen.map((v) => JSON.stringify({ test: testInfo.titlePath.join(' > '), ...v }) + '\n').join(''));
   },
 
   context: async ({ context, backendServer, baseURL, cspViolations }, use) => {
