@@ -229,6 +229,13 @@ function report(label: string, rewriter: HostileRewriter, found: Findings, viola
     `hostile (${label}): ${HOSTILE_PAYLOADS.length} payloads x ${fields.size} fields tried (${pairs} pairs), ` +
       `${found.ran.length} scripts run, ${found.dialogs.length} dialogs, ${found.armed.size} armed, ${violations.length} CSP violations seen`,
   );
+  // Most are the browser reporting handlers in markup the sanitisers parse out of the page; none ran.
+  const byDirective = new Map<string, number>();
+  for (const v of violations) {
+    const what = `${v.directive} ${v.blocked || 'inline'}`;
+    byDirective.set(what, (byDirective.get(what) ?? 0) + 1);
+  }
+  for (const [what, n] of byDirective) console.log(`  policy blocked: ${what} x ${n}`);
   for (const r of found.ran.slice(0, 20)) {
     const v = rewriter.value(r.value);
     console.log(`  ran: payload ${r.payload} (${HOSTILE_PAYLOADS[r.payload]('…').slice(0, 50)}) in ${v?.field ?? '?'} at ${r.where}`);
