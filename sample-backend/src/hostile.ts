@@ -78,7 +78,7 @@ export const HOSTILE_PAYLOADS: readonly ((r: string) => string)[] = [
 
 /** Keys whose values route, identify, colour or date things: kept. */
 const KEEP_KEY =
-  /^(id|uid|hashcode|token|app_id|type|wall_type|status|term_public|languages|linkout_type|branded_url|floorplan_url|analytic|passcode|code|term)$|^id_|_id$|_ids$|color|date|time|_at$|hash|tile/i;
+  /^(id|uid|hashcode|token|app_id|type|wall_type|status|term_public|languages|linkout_type|branded_url|floorplan_url|analytic|passcode|code|term)$|^id_|_id$|_ids$|color|_date$|^timestamp|_at$|hash|tile/i;
 /** Texts that are numbers stay numbers. */
 const NUMERIC = /^-?\d+(\.\d+)?$/;
 
