@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { HOSTILE_PAYLOADS, HostileRewriter } from '../sample-backend/src/index';
-import { BackendFixture, CspViolation, expect, test } from './fixtures';
+import { CspViolation, expect, test } from './fixtures';
 import { AgendaScreen } from './pages/agenda.page';
 import { EventListScreen } from './pages/event-list.page';
 import { ExhibitorScreen } from './pages/exhibitor.page';
@@ -218,6 +218,7 @@ async function tour(page: Page, steps: Step[], found: Findings): Promise<void> {
       await page.screenshot({ path: test.info().outputPath(`missed-${step.name.replace(/\W+/g, '-')}.png`) }).catch(() => undefined);
     }
     await inspect(page, step.name, found);
+    // HOSTILE_TIMES=1 tells how long each screen took, to find one that hangs.
     if (process.env['HOSTILE_TIMES']) console.log(`  ${step.name}: ${Date.now() - started} ms`);
   }
 }
@@ -294,7 +295,7 @@ test.describe('hostile data', () => {
       // The scanner's screens, as a returning scanner of the same event.
       await page.goto('/svg/home-outline.svg');
       await page.evaluate(() => indexedDB.databases().then((dbs) => Promise.all(dbs.map((d) => indexedDB.deleteDatabase(d.name!)))));
-      await seedReturningUser(page, backend as BackendFixture, { passcode: ids.passcodes.scanner });
+      await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner });
       await tour(page, scannerScreens, found);
 
       report(run.label, rewriter, found, cspViolations);
