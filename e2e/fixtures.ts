@@ -10,6 +10,7 @@ import {
   RequestFilter,
   TokenRequest,
 } from '../sample-backend/src/index';
+import { appendFileSync } from 'node:fs';
 import { e2eSettings } from './support/settings';
 
 export { expect } from '@playwright/test';
@@ -37,8 +38,31 @@ interface WorkerFixtures {
   backendServer: Backend;
 }
 
+/** A script, frame or object the start page's Content-Security-Policy blocked. */
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+  line: number;
+  page: string;
+}
+
 interface TestFixtures {
   backend: BackendFixture;
+  /** What the policy blocked in any page or frame of the test's context, in order. */
+  cspViolations: CspViolation[];
+}
+
+/** Reports each violation to the binding; runs in every page and frame before their own scripts. */
+function listenForCspViolations(): void {
+  document.addEventListener(
+    'securitypolicyviolation',
+    (e) => {
+      const report = (window as unknown as { __cspViolation?: (v: unknown) => void }).__cspViolation;
+      report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, source: e.sourceFile, line: e.lineNumber, page: location.href });
+    },
+    true,
+  );
 }
 
 const settings = e2eSettings();
@@ -101,7 +125,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 
-  context: async ({ context, backendServer, baseURL }, use) => {
+  // eslint-disable-next-line no-empty-pattern
+  cspViolations: async ({}, use, testInfo) => {
+    const seen: CspViolation[] = [];
+    await use(seen);
+    // In the report of every test, so a run can be checked for anything the policy stopped.
+    for (const v of seen) {
+      testInfo.annotations.push({ type: 'csp-violation', description: `${v.directive} blocked ${v.blocked || '(inline)'} at ${v.source}:${v.line} on ${v.page}` });
+    }
+    // E2E_CSP_LOG=file collects them over a whole run (a green run keeps no report).
+    const log = process.env['E2E_CSP_LOG'];
+    if (log && seen.length) appendFileSync(log, seen.map((v) => JSON.stringify({ test: testInfo.titlePath.join(' > '), ...v }) + '\n').join(''));
+  },
+
+  context: async ({ context, backendServer, baseURL, cspViolations }, use) => {
+    await context.exposeBinding('__cspViolation', (_source, v: CspViolation) => void cspViolations.push(v));
+    await context.addInitScript(listenForCspViolations);
     const appOrigin = new URL(baseURL ?? 'http://127.0.0.1').origin;
     // There is no network here; failing third-party requests at once keeps page loads from waiting
     // seconds on name look-ups. A test that needs such a resource routes it itself (its route wins).

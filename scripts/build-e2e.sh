@@ -30,6 +30,8 @@ node --input-type=module -e "
 "
 
 npx ng build --configuration production,e2e
+# Last step on index.html: the policy hashes the inline scripts as they are now.
+node scripts/csp.mjs dist/e2e/browser dist/e2e-settings/build-settings.json
 
 # The placeholder must be in the bundle, or every browser test would talk to nothing.
 if ! grep -qF "$APP_API_URL" dist/e2e/browser/*.js; then

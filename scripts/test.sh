@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check, in order: lint, unit tests, the sample backend's and the bench scripts' tests, the
+# Every check, in order: lint, unit tests, the sample backend's and the scripts' own tests, the
 # production build (with its size budgets), then the browser tests against that build and the
 # sample backend.
 # Each runner closes with a plain "<name>: N passed, N failed" line; exits non-zero when any step fails.
@@ -26,8 +26,8 @@ node -e "const r=require('./test-results/unit.json');console.log('unit: '+r.numP
 echo "== sample backend tests"
 node sample-backend/run-tests.mjs || status=1
 
-echo "== bench scripts tests"
-node scripts/bench/run-tests.mjs || status=1
+echo "== script tests"
+node scripts/run-tests.mjs || status=1
 
 echo "== production build"
 bash scripts/build-e2e.sh || exit 1

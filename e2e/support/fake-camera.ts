@@ -1,6 +1,12 @@
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import QRCode from 'qrcode';
+import { HOSTILE_PAYLOADS } from '../../sample-backend/src/hostile';
+
+/** Corpus entries short enough for a code the fake camera can show: markup, links, template syntax. */
+export const HOSTILE_CODE_PAYLOADS = [0, 1, 4, 7, 16, 25, 32, 45, 48, 50, 53] as const;
+/** The number a scanned code's payload names as its value. */
+export const HOSTILE_CODE_VALUE = 9000;
 
 /**
  * The codes Chromium's fake camera shows, one video each. A browser reads one video for its whole
@@ -17,6 +23,8 @@ export const CAMERA_VIDEOS = {
   'three-badges': ['ATT-0001-7731', 'ATT-0003-5520', 'ATT-0006-2044'],
   /** Fifty different badges one after the other, two seconds each, again and again. */
   'fifty-badges': Array.from({ length: 50 }, (_v, i) => `BOOTH-LEAD-${String(i + 1).padStart(2, '0')}`),
+  /** Codes that carry markup, script links and template syntax, each calling the hostile recorder if it ever runs. */
+  'hostile-codes': HOSTILE_CODE_PAYLOADS.map((p) => HOSTILE_PAYLOADS[p](`__hostileRan(${p},${HOSTILE_CODE_VALUE})`)),
 } as const;
 
 export type CameraVideo = keyof typeof CAMERA_VIDEOS;

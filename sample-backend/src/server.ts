@@ -3,6 +3,7 @@ import { AddressInfo } from 'node:net';
 import { ApiReply, ApiRequest, SampleApi } from './api';
 import { FaultModeDice, FaultRules, malformJson, validateRule } from './faults';
 import { Fixtures, loadFixtures } from './fixtures';
+import { HostileOptions, HostileRewriter, restoreTexts } from './hostile';
 import { svgImage } from './images';
 import { BackendOptions, BackendState, FaultRule, LoggedRequest, RequestFilter, TokenRequest } from './types';
 
@@ -26,6 +27,10 @@ export interface Backend {
   issueToken(req?: TokenRequest): string;
   /** A copy of what a feature holds (in-process only; e.g. "scan": its kept scans). */
   inspect(feature: string): unknown;
+  /** Hostile mode (src/hostile.ts) for the API's replies until reset; null switches it off. */
+  setHostile(options: HostileOptions | null): HostileRewriter | null;
+  /** The hostile mode in force, with what it has put where. */
+  hostile(): HostileRewriter | null;
   close(): Promise<void>;
 }
 
@@ -102,6 +107,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   const rules = new FaultRules();
   const dice = new FaultModeDice(options.faultMode);
   let log: LoggedRequest[] = [];
+  let hostile: HostileRewriter | null = null;
   // Replies held back by a delay or a hang; dropped on reset and close.
   const held = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
@@ -227,9 +233,9 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     const apiRequest = (): ApiRequest => ({
       method,
       path,
-      query: url.searchParams,
+      query: hostile ? new URLSearchParams([...url.searchParams].map(([k, v]) => [k, hostile!.restore(v)])) : url.searchParams,
       headers,
-      body: parsed.ok ? parsed.value : null,
+      body: parsed.ok ? (hostile ? restoreTexts(parsed.value, hostile) : parsed.value) : null,
       publicUrl: config.publicUrl ?? `http://${headers['host'] ?? '127.0.0.1'}`,
     });
     // Static content (images, tiles, stand-in scripts and pages): never faulted.
@@ -272,7 +278,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     // Handled and kept: only the reply goes missing.
     if (lostReply) return hold(res);
     if (result.raw) return sendRaw(res, result.status, result.raw);
-    send(res, result.status, result.body, malformed);
+    send(res, result.status, hostile ? hostile.rewrite(path, result.body) : result.body, malformed);
   };
 
   const server = createServer((req, res) => {
@@ -296,6 +302,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       api.reset();
       dice.reseed();
       dropHeld();
+      hostile = null;
     },
     fault: (rule) => rules.add(validateRule(rule)),
     clearFaults: () => rules.clear(),
@@ -311,6 +318,11 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     state: () => ({ ...api.state }),
     issueToken: (req = {}) => api.issueToken(req),
     inspect: (feature) => structuredClone(api.inspect(feature)),
+    setHostile(options) {
+      hostile = options ? new HostileRewriter(options) : null;
+      return hostile;
+    },
+    hostile: () => hostile,
     close() {
       dropHeld();
       return new Promise<void>((resolve) => {

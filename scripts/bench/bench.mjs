@@ -107,6 +107,8 @@ try {
       { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
     );
     if (ng.status !== 0) throw new Error('bench: the production build failed');
+    const csp = spawnSync(process.execPath, [join(root, 'scripts/csp.mjs'), join(dist, 'browser'), join(root, 'dist/bench-settings/build-settings.json')], { cwd: root, stdio: 'inherit' });
+    if (csp.status !== 0) throw new Error('bench: the start page policy could not be written');
   }
   const initialJs = initialJavaScript(dist);
   const lazyChunk = largestLazyChunk(dist);

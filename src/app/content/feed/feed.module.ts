@@ -7,11 +7,12 @@ import { PipesModule } from '../../core/pipes/pipes.module';
 import { FeedCardComponent } from './feed-card/feed-card.component';
 import { FeedDetailComponent } from './feed-detail/feed-detail.component';
 import { FeedPage } from './feed.page';
+import { SafeMarkupModule } from '../exhibitor/safe-markup/safe-markup.module';
 
 const routes: Routes = [{ path: '', component: FeedPage }];
 
 @NgModule({
   declarations: [FeedPage, FeedCardComponent, FeedDetailComponent],
-  imports: [CommonModule, IonicModule, PipesModule, EmptyListModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, PipesModule, EmptyListModule, SafeMarkupModule, RouterModule.forChild(routes)],
 })
 export class FeedModule {}

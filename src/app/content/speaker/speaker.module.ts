@@ -9,12 +9,13 @@ import { AgendaCardModule } from '../agenda/agenda-card/agenda-card.module';
 import { SpeakerCardComponent } from './speaker-card/speaker-card.component';
 import { SpeakerDetailComponent } from './speaker-detail/speaker-detail.component';
 import { SpeakerListPage } from './speaker-list/speaker-list.page';
+import { SafeMarkupModule } from '../exhibitor/safe-markup/safe-markup.module';
 
 const routes: Routes = [{ path: '', component: SpeakerListPage }];
 
 /** The speaker route; its speaker card is known only here (the session detail has its own). */
 @NgModule({
   declarations: [SpeakerListPage, SpeakerCardComponent, SpeakerDetailComponent],
-  imports: [CommonModule, IonicModule, PipesModule, EmptyListModule, ImageViewerModule, AgendaCardModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, PipesModule, EmptyListModule, ImageViewerModule, AgendaCardModule, SafeMarkupModule, RouterModule.forChild(routes)],
 })
 export class SpeakerModule {}

@@ -57,8 +57,18 @@ describe('FeedDetailComponent', () => {
     expect(body.querySelectorAll('script, iframe, svg')).toHaveLength(0);
     const attributes = Array.from(body.querySelectorAll('*')).flatMap((node) => Array.from(node.attributes));
     expect(attributes.filter((a) => a.name.startsWith('on'))).toEqual([]);
-    expect(body.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+    // The script address is dropped, not kept in a harmless form.
+    expect(body.querySelector('a')?.getAttribute('href') ?? '').not.toMatch(/javascript:/);
     expect(body.querySelector('img')?.getAttribute('src')).toBe('https://img.test/p.png');
+  });
+
+  it('drops links to data: documents, which the plain framework sanitiser lets through', () => {
+    const fixture = create({
+      title: 'Prize draw',
+      description: '<a href="data:text/html,<script>window.hit=7</script>">claim</a> <a href="https://example.org/rules">rules</a>',
+    });
+    const links = Array.from(el(fixture).querySelectorAll('.feed-description a')).map((a) => a.getAttribute('href'));
+    expect(links).toEqual([null, 'https://example.org/rules']);
   });
 
   it('shows skeleton bars without its item', () => {

@@ -65,6 +65,13 @@ describe('SpeakerDetailComponent', () => {
     expect(t.el.querySelector('.sessions-heading')).toBeNull();
   });
 
+  it('drops a profile link to a data: document and keeps an https one', async () => {
+    const t = setup(Promise.resolve(detail({ profile: '<a href="data:text/html,<script>parent.hacked=3</script>">cv</a><a href="https://example.org/cv">site</a>' })));
+    await t.ready();
+    const links = Array.from(t.el.querySelectorAll('.biography a')).map((a) => a.getAttribute('href'));
+    expect(links).toEqual([null, 'https://example.org/cv']);
+  });
+
   it('a speaker without a photo shows the placeholder and a tap opens nothing', async () => {
     const t = setup(Promise.resolve(detail({ image_url: '' })));
     await t.ready();
