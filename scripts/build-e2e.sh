@@ -30,6 +30,8 @@ node --input-type=module -e "
 "
 
 npx ng build --configuration production,e2e
+# The start page's first frame and early request, from the same settings.
+node scripts/start-page.mjs dist/e2e/browser dist/e2e-settings/build-settings.json
 
 # The placeholder must be in the bundle, or every browser test would talk to nothing.
 if ! grep -qF "$APP_API_URL" dist/e2e/browser/*.js; then

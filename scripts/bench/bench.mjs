@@ -86,6 +86,7 @@ try {
       { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
     );
     if (ng.status !== 0) throw new Error('bench: the production build failed');
+    if (spawnSync(process.execPath, [join(root, 'scripts/start-page.mjs'), join(dist, 'browser'), join(root, 'dist/bench-settings/build-settings.json')], { cwd: root, stdio: 'inherit' }).status !== 0) throw new Error('bench: the start page step failed');
   }
   const initialJs = initialJavaScript(dist);
 

@@ -13,6 +13,7 @@ import { AppComponent } from './app.component';
 import { RequestHeaderInterceptor } from './core/interceptors/request-header.interceptor';
 import { ResponseErrorInterceptor } from './core/interceptors/response-error.interceptor';
 import { OfflineModalModule } from './core/offline-modal/offline-modal.module';
+import { StartRequestInterceptor } from './core/start-page/start-request';
 
 @NgModule({
   declarations: [AppComponent],
@@ -31,6 +32,8 @@ import { OfflineModalModule } from './core/offline-modal/offline-modal.module';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: HTTP_INTERCEPTORS, useClass: RequestHeaderInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ResponseErrorInterceptor, multi: true },
+    // Last: it compares the request as the others made it with the start page's early one.
+    { provide: HTTP_INTERCEPTORS, useClass: StartRequestInterceptor, multi: true },
     provideHttpClient(withInterceptorsFromDi()),
     DatePipe,
     { provide: LIB_BEACON_ID, useFactory: () => inject(APP_SETTINGS).beaconId },
