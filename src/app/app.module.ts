@@ -1,6 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { inject, NgModule, provideZoneChangeDetection } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -8,7 +7,7 @@ import { DatePipe } from '@angular/common';
 
 import { AppRoutingModule } from './app-routing.module';
 import { APP_SETTINGS, appEnvironment } from './core/app-environment';
-import { FloorplanLibModule, LIB_BEACON_ID } from './floorplan/lib';
+import { LIB_BEACON_ID, provideFloorplanLib } from './floorplan/lib/lib-env';
 import { AppComponent } from './app.component';
 import { RequestHeaderInterceptor } from './core/interceptors/request-header.interceptor';
 import { ResponseErrorInterceptor } from './core/interceptors/response-error.interceptor';
@@ -22,13 +21,12 @@ import { StartRequestInterceptor } from './core/start-page/start-request';
     // The keyboard must neither pad nor scroll the content.
     IonicModule.forRoot({ scrollPadding: false, scrollAssist: false }),
     AppRoutingModule,
-    FormsModule,
-    ReactiveFormsModule,
     OfflineModalModule,
-    FloorplanLibModule.forRoot(appEnvironment),
   ],
   providers: [
     provideZoneChangeDetection(),
+    // The library's environment only; its map component comes with the floorplan screens.
+    provideFloorplanLib(appEnvironment),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: HTTP_INTERCEPTORS, useClass: RequestHeaderInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ResponseErrorInterceptor, multi: true },

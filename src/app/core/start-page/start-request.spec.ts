@@ -43,6 +43,12 @@ describe('StartRequestInterceptor', () => {
   const getList = (api: ApiService) =>
     api.getData('/event_app/v5.0/get_event_list', { row: 15, page: 1 }, { orderBy: 'start_date', orderType: 'asc' }, { container_hash: 'c0' });
 
+  const listParams = () => new ApiService(TestBed.inject(HttpClient), env).prepareHttpParams(
+    { row: 15, page: 1 },
+    { orderBy: 'start_date', orderType: 'asc' },
+    { container_hash: 'c0' },
+  );
+
   afterEach(() => {
     http.verify();
     delete (window as Win)[START_REQUEST_KEY];
@@ -59,16 +65,27 @@ describe('StartRequestInterceptor', () => {
     await expect(again).resolves.toEqual({ event_list: [] });
   });
 
-  it.each([
-    ['an error status', ok('{"message":"down"}', 503)],
-    ['a reply that is not JSON', ok('<html>')],
-    ['a network failure', Promise.reject(new TypeError('Failed to fetch'))],
-  ])('sends the request as usual after %s', async (_case, reply) => {
-    startRequest(reply);
+  it('sends the request as usual when the early one got no reply at all', async () => {
+    startRequest(Promise.reject(new TypeError('Failed to fetch')));
     const api = setUp();
     const list = getList(api);
     await vi.waitFor(() => http.expectOne(LIST_URL).flush(LIST));
     await expect(list).resolves.toEqual(LIST);
+  });
+
+  it.each([
+    ['an error status keeps its status and body', ok('{"message":"down"}', 500), { status: 500, error: { message: 'down' } }],
+    ['an error page keeps its text', ok('<html>down</html>', 502), { status: 502, error: '<html>down</html>' }],
+    ['a 2xx that is not JSON is a parse failure', ok('<html>'), { status: 200, error: { text: '<html>' } }],
+  ])('hands the early reply on as that attempt: %s', async (_case, reply, expected) => {
+    startRequest(reply);
+    setUp();
+    const attempt = firstValueFrom(TestBed.inject(HttpClient).get(LIST_URL.split('?')[0], { params: listParams() }));
+    await expect(attempt).rejects.toMatchObject({ name: 'HttpErrorResponse', ...expected });
+    // The retry is a request of its own, to the backend.
+    const retry = firstValueFrom(TestBed.inject(HttpClient).get(LIST_URL.split('?')[0], { params: listParams() }));
+    http.expectOne(LIST_URL).flush(LIST);
+    await expect(retry).resolves.toEqual(LIST);
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import { HttpEvent, HttpHandler, HttpHeaders, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpHeaders, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, NgZone } from '@angular/core';
-import { Observable, from, switchMap } from 'rxjs';
+import { Observable, from, switchMap, throwError } from 'rxjs';
 import { whenSettled } from '../idle-preloading.strategy';
 
 /** The reply of the request the start page sent before the app ran (scripts/start-page.mjs). */
@@ -57,27 +57,41 @@ export function isSameRequest(req: HttpRequest<unknown>, start: StartRequest): b
   });
 }
 
-/** A successful JSON reply as the framework would have produced it; null for anything else. */
-export function toHttpResponse(reply: StartReply): HttpResponse<unknown> | null {
-  if (reply.status < 200 || reply.status >= 300) return null;
-  let body: unknown = null;
-  if (reply.body !== '') {
-    try {
-      body = JSON.parse(reply.body);
-    } catch {
-      return null;
-    }
-  }
+const XSSI_PREFIX = /^\)\]\}',?\n/;
+
+/**
+ * The reply as the framework's own transport would have handed it on for a JSON request: a
+ * response for a 2xx status with a readable body, else the error it would have raised.
+ */
+export function toHttpEvent(reply: StartReply): HttpResponse<unknown> | HttpErrorResponse {
   const headers = reply.contentType ? new HttpHeaders({ 'content-type': reply.contentType }) : new HttpHeaders();
-  return new HttpResponse({ body, status: reply.status, statusText: reply.statusText, url: reply.url, headers });
+  const { status, statusText, url } = reply;
+  const text = reply.body.replace(XSSI_PREFIX, '');
+  let ok = status >= 200 && status < 300;
+  let body: unknown = text;
+  if (text !== '') {
+    try {
+      body = JSON.parse(text);
+    } catch (error) {
+      // As the framework does: a 2xx that cannot be read is a parse failure, any other keeps its text.
+      if (ok) body = { error, text };
+      ok = false;
+    }
+  } else {
+    body = null;
+  }
+  return ok
+    ? new HttpResponse({ body, status, statusText, url, headers })
+    : new HttpErrorResponse({ error: body, status, statusText, url, headers });
 }
 
 /**
- * Answers the app's request from the start page's early one when it is exactly that request. The
- * first request to the same address takes it, matching or not, and it is dropped once the first
- * screen has settled: a later visit to the screen never gets an old reply. A failed, refused or
- * unreadable early reply sends the request as usual. Registered last, so it sees the request as
- * the other interceptors made it.
+ * Answers the app's request from the start page's early one when it is exactly that request: the
+ * early reply is that attempt's reply, an error status or unreadable body included, so retries
+ * and error handling go on as usual. The first request to the same address takes it, matching or
+ * not, and it is dropped once the first screen has settled: a later visit never gets an old reply.
+ * An early request that got no reply at all (network failure) is sent again as usual. Registered
+ * last, so it sees the request as the other interceptors made it.
  */
 @Injectable()
 export class StartRequestInterceptor implements HttpInterceptor {
@@ -98,8 +112,11 @@ export class StartRequestInterceptor implements HttpInterceptor {
     this.pending = null;
     if (req.responseType !== 'json' || !isSameRequest(req, start)) return next.handle(req);
     // Resolved through the app's own promise, so the reply is seen by change detection.
-    return from(Promise.resolve(start.response).then(toHttpResponse, () => null)).pipe(
-      switchMap((response): Observable<HttpEvent<unknown>> => (response ? from([response]) : next.handle(req))),
+    return from(Promise.resolve(start.response).then(toHttpEvent, () => null)).pipe(
+      switchMap((event): Observable<HttpEvent<unknown>> => {
+        if (!event) return next.handle(req);
+        return event instanceof HttpErrorResponse ? throwError(() => event) : from([event]);
+      }),
     );
   }
 }
