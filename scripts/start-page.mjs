@@ -54,7 +54,6 @@ const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.char
 function startScript(request, frames) {
   return `(function(w,d){
 var path=location.pathname.replace(/^\\/+/,'').replace(/\\/+$/,'');var seg=path.split('/')[0]||'container';
-
 var lang='en';try{if(w.sessionStorage&&sessionStorage.getItem('multi-lang')==='id')lang='id';}catch(e){}
 var el=d.documentElement;el.setAttribute('data-start-lang',lang);
 el.setAttribute('data-start-frame',${scriptJson(frames)}.indexOf(seg)>=0?seg:'page');
@@ -73,11 +72,11 @@ function frameStyle(primary, primaryContrast) {
 #start-frame .sf-header{flex:0 0 auto;display:flex;align-items:center;min-height:56px;padding:0 20px;padding-top:env(safe-area-inset-top);background:#fff;color:#000}
 #start-frame .sf-title{font-size:1.5rem;font-weight:700;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 #start-frame .sf-rows{flex:1 1 auto}
-#start-frame .sf-row{display:flex;align-items:center;padding-left:16px;min-height:72px}
+#start-frame .sf-row{display:flex;align-items:center;padding-left:16px;min-height:73px;border-bottom:1px solid rgba(0,0,0,.13)}
 #start-frame .sf-thumb{flex:0 0 56px;height:56px;margin-right:16px;border-radius:8px}
-#start-frame .sf-lines{flex:1 1 auto;align-self:stretch;display:flex;flex-direction:column;justify-content:center;padding-right:16px;border-bottom:1px solid rgba(0,0,0,.13)}
-#start-frame .sf-line{height:16px;margin:3px 0;border-radius:4px;width:60%}
-#start-frame .sf-line+.sf-line{width:90%;height:14px}
+#start-frame .sf-lines{flex:1 1 auto;display:flex;flex-direction:column;justify-content:center;padding-right:16px}
+#start-frame .sf-line{height:11px;margin:4.5px 0;border-radius:4px;width:60%}
+#start-frame .sf-line+.sf-line{width:90%}
 #start-frame .sf-thumb,#start-frame .sf-line{background:linear-gradient(90deg,rgba(0,0,0,.065) 8%,rgba(0,0,0,.135) 18%,rgba(0,0,0,.065) 33%);background-size:800px 104px;animation:sf-shimmer 1s linear infinite}
 @keyframes sf-shimmer{from{background-position:-468px 0}to{background-position:468px 0}}
 #start-frame .sf-tabs{display:none;flex:0 0 auto;height:56px;padding-bottom:env(safe-area-inset-bottom);border-top:1px solid rgba(0,0,0,.07);background:#fff}
@@ -99,7 +98,7 @@ function frameMarkup(texts) {
     `<div id="start-frame" aria-hidden="true">` +
     `<div class="sf-header"><span class="sf-title"><span data-only="container">${text('EVENT_LIST')}</span>` +
     `<span data-only="agenda">${text('AGENDA')}</span><span data-only="exhibitor">${text('EXHIBITOR')}</span></span></div>` +
-    `<div class="sf-rows">${row.repeat(6)}</div>` +
+    `<div class="sf-rows">${row.repeat(3)}</div>` +
     `<div class="sf-tabs"><div class="sf-tab">${text('HOME')}</div><div class="sf-tab">${text('PROFILE')}</div><div class="sf-tab">${text('ABOUT')}</div></div>` +
     `</div><!--/start-frame-->`
   );
