@@ -15,8 +15,9 @@ if (built.environment.production) {
   enableProdMode();
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+// In a task of its own: evaluating the bundle and starting the app are one long task otherwise.
+new Promise<void>((resolve) => setTimeout(resolve))
+  .then(() => platformBrowser().bootstrapModule(AppModule))
   // Outside the zone: watching for the first screen needs no change detection.
   .then((ref) => ref.injector.get(NgZone).runOutsideAngular(() => removeStartFrameWhenReady(document)))
   .catch((err) => {

@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { inject, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { inject, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -25,6 +25,9 @@ import { StartRequestInterceptor } from './core/start-page/start-request';
   ],
   providers: [
     provideZoneChangeDetection(),
+    // A break between setting up (the kit defines its elements) and drawing the root screen: two
+    // shorter tasks instead of one long one that blocks input on a slow phone.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     // The library's environment only; its map component comes with the floorplan screens.
     provideFloorplanLib(appEnvironment),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
