@@ -55,7 +55,8 @@ test.describe('test infrastructure', () => {
     expect(first.path).toBe('/event_app/v5.0/get_event_list');
     expect(first.query).toMatchObject({ row: '15', page: '1', order_by: 'start_date', order_type: 'asc', container_hash: settings.containerHash });
     expect(first.headers).toMatchObject({ 'x-api-key': settings.apiKey, accept: 'application/json', 'content-type': 'application/json' });
-    expect(new URL(page.url()).pathname).toBe('/container');
+    // The start page sends it before the app has run, so the address may still be "/" for a moment.
+    await expect(page).toHaveURL(/\/container$/);
   });
 
   test('the page reaches the backend through the placeholder origin with its headers unchanged', async ({ page, backend }) => {

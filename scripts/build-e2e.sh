@@ -30,6 +30,8 @@ node --input-type=module -e "
 "
 
 npx ng build --configuration production,e2e
+# The start page's first frame and early request, from the same settings.
+node scripts/start-page.mjs dist/e2e/browser dist/e2e-settings/build-settings.json
 # Last step on index.html: the policy hashes the inline scripts as they are now.
 node scripts/csp.mjs dist/e2e/browser dist/e2e-settings/build-settings.json
 

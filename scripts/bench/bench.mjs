@@ -107,8 +107,11 @@ try {
       { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
     );
     if (ng.status !== 0) throw new Error('bench: the production build failed');
-    const csp = spawnSync(process.execPath, [join(root, 'scripts/csp.mjs'), join(dist, 'browser'), join(root, 'dist/bench-settings/build-settings.json')], { cwd: root, stdio: 'inherit' });
-    if (csp.status !== 0) throw new Error('bench: the start page policy could not be written');
+    // The start page's steps as in every production build: its first frame, then the policy.
+    for (const step of ['start-page.mjs', 'csp.mjs']) {
+      const args = [join(root, 'scripts', step), join(dist, 'browser'), join(root, 'dist/bench-settings/build-settings.json')];
+      if (spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' }).status !== 0) throw new Error(`bench: scripts/${step} failed`);
+    }
   }
   const initialJs = initialJavaScript(dist);
   const lazyChunk = largestLazyChunk(dist);

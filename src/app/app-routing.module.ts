@@ -1,13 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IdlePreloadingStrategy } from './core/idle-preloading.strategy';
+import { PagesModule } from './core/pages.module';
 import { afterStartup } from './core/services/startup.service';
 
 const routes: Routes = [
   {
     path: '',
     canActivateChild: [afterStartup],
-    loadChildren: () => import('./core/pages.module').then((m) => m.PagesModule),
+    // In the start-up bundle: it only lists the screens, and every first screen waits for it.
+    loadChildren: () => PagesModule,
   },
 ];
 

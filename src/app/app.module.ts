@@ -1,6 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { inject, Injector, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -8,12 +7,13 @@ import { DatePipe } from '@angular/common';
 
 import { AppRoutingModule } from './app-routing.module';
 import { APP_SETTINGS, appEnvironment } from './core/app-environment';
-import { FloorplanLibModule, LIB_BEACON_ID } from './floorplan/lib';
+import { LIB_BEACON_ID, provideFloorplanLib } from './floorplan/lib/lib-env';
 import { AppComponent } from './app.component';
 import { RequestHeaderInterceptor } from './core/interceptors/request-header.interceptor';
 import { ResponseErrorInterceptor } from './core/interceptors/response-error.interceptor';
 import { OfflineModalModule } from './core/offline-modal/offline-modal.module';
 import { installTestHooks } from './core/test-hooks/test-hooks';
+import { StartRequestInterceptor } from './core/start-page/start-request';
 
 @NgModule({
   declarations: [AppComponent],
@@ -22,16 +22,20 @@ import { installTestHooks } from './core/test-hooks/test-hooks';
     // The keyboard must neither pad nor scroll the content.
     IonicModule.forRoot({ scrollPadding: false, scrollAssist: false }),
     AppRoutingModule,
-    FormsModule,
-    ReactiveFormsModule,
     OfflineModalModule,
-    FloorplanLibModule.forRoot(appEnvironment),
   ],
   providers: [
     provideZoneChangeDetection(),
+    // A break between setting up (the kit defines its elements) and drawing the root screen: two
+    // shorter tasks instead of one long one that blocks input on a slow phone.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
+    // The library's environment only; its map component comes with the floorplan screens.
+    provideFloorplanLib(appEnvironment),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: HTTP_INTERCEPTORS, useClass: RequestHeaderInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ResponseErrorInterceptor, multi: true },
+    // Last: it compares the request as the others made it with the start page's early one.
+    { provide: HTTP_INTERCEPTORS, useClass: StartRequestInterceptor, multi: true },
     provideHttpClient(withInterceptorsFromDi()),
     DatePipe,
     { provide: LIB_BEACON_ID, useFactory: () => inject(APP_SETTINGS).beaconId },

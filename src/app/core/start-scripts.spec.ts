@@ -27,6 +27,21 @@ describe('loadStartScripts', () => {
     ]);
   });
 
+  it('with a promise to wait for, appends both scripts once it settles, in the same order', async () => {
+    let settle!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (settle = resolve));
+    loadStartScripts(doc, { mapKey: '', mapScriptUrl: GOOGLE, beaconScriptUrl: 'https://beacon.example.com/loader.js' }, firstScreen);
+    await Promise.resolve();
+    expect(scripts()).toHaveLength(0);
+    settle();
+    await firstScreen;
+    await Promise.resolve();
+    expect(scripts().map((s) => s.getAttribute('src'))).toEqual([
+      `${GOOGLE}?v=quarterly&callback=floorplanMapScriptReady`,
+      'https://beacon.example.com/loader.js',
+    ]);
+  });
+
   it('queues beacon calls made before the beacon arrives, and keeps a beacon that already exists', () => {
     const win = window as unknown as { Beacon?: unknown };
     const before = win.Beacon;

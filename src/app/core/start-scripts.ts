@@ -18,10 +18,12 @@ type BeaconStub = ((method: unknown, options?: unknown, data?: unknown) => void)
 /**
  * Loads the map service and the help-centre beacon, both asynchronously, so the app starts
  * whether or not they can be reached. Calls to the beacon before its script arrives are queued.
+ * With `after`, both scripts are appended once it settles (the first screen has what it asked
+ * for), so they do not share the start with it; a map that is opened earlier gets its script at once.
  */
-export function loadStartScripts(doc: Document, settings: StartScriptSettings): void {
+export function loadStartScripts(doc: Document, settings: StartScriptSettings, after?: Promise<unknown>): void {
   // The map waits for this script itself: a deep link can open it before the script is there.
-  if (settings.mapScriptUrl) loadMapScript(doc, settings.mapScriptUrl, settings.mapKey);
+  if (settings.mapScriptUrl) loadMapScript(doc, settings.mapScriptUrl, settings.mapKey, after);
 
   const win = doc.defaultView as (Window & { Beacon?: unknown }) | null;
   if (win && typeof win.Beacon !== 'function') {
@@ -31,7 +33,10 @@ export function loadStartScripts(doc: Document, settings: StartScriptSettings): 
     stub.readyQueue = [];
     win.Beacon = stub;
   }
-  if (settings.beaconScriptUrl) appendAsyncScript(doc, settings.beaconScriptUrl);
+  const beacon = settings.beaconScriptUrl;
+  if (!beacon) return;
+  if (after) after.then(() => appendAsyncScript(doc, beacon), () => appendAsyncScript(doc, beacon));
+  else appendAsyncScript(doc, beacon);
 }
 
 function appendAsyncScript(doc: Document, src: string): HTMLScriptElement {

@@ -6,7 +6,8 @@ import { KEY_VALUE_STORE_OPENER } from '../device/key-value-store';
 import { TranslationService } from '../services/translation.service';
 import { EVENT_E, EVENT_F } from '../testing/event-fixtures';
 import { MemoryKeyValueEngine } from '../testing/memory-stores';
-import { OfflineModalComponent } from './offline-modal.component';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { CLOUD_OFFLINE_OUTLINE, OfflineModalComponent } from './offline-modal.component';
 import { OfflineModalModule } from './offline-modal.module';
 
 describe('OfflineModalComponent', () => {
@@ -44,6 +45,10 @@ describe('OfflineModalComponent', () => {
         { provide: TranslationService, useValue: { get: () => undefined } },
       ],
     });
+  });
+
+  it("carries the icon set's own offline icon", () => {
+    expect(CLOUD_OFFLINE_OUTLINE).toBe(cloudOfflineOutline);
   });
 
   it('shows the texts in their order', async () => {

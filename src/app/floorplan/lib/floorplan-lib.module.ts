@@ -1,7 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { ModuleWithProviders, NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { LIB_ENV, LibEnvironment } from './lib-env';
+import { LibEnvironment, provideFloorplanLib } from './lib-env';
 import { LibSharedModule } from './lib-shared.module';
 import { FloorplanMapComponent } from './map/floorplan-map.component';
 
@@ -17,6 +17,6 @@ import { FloorplanMapComponent } from './map/floorplan-map.component';
 })
 export class FloorplanLibModule {
   static forRoot(env: LibEnvironment): ModuleWithProviders<FloorplanLibModule> {
-    return { ngModule: FloorplanLibModule, providers: [{ provide: LIB_ENV, useValue: env }] };
+    return { ngModule: FloorplanLibModule, providers: provideFloorplanLib(env) };
   }
 }

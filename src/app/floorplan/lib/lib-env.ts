@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, StatusBarPlugin } from '@capacitor/status-bar';
 
@@ -17,6 +17,14 @@ export interface LibEnvironment {
 
 /** The host's environment record, given to `FloorplanLibModule.forRoot`. */
 export const LIB_ENV = new InjectionToken<LibEnvironment>('env');
+
+/**
+ * Configures the library with the host's environment record, without its map component: a root
+ * module that shows no map keeps the component's code out of the start-up bundle.
+ */
+export function provideFloorplanLib(env: LibEnvironment): Provider[] {
+  return [{ provide: LIB_ENV, useValue: env }];
+}
 
 /** The help-centre beacon id (a build setting of the host); empty when the host gives none. */
 export const LIB_BEACON_ID = new InjectionToken<string>('LIB_BEACON_ID', { providedIn: 'root', factory: () => '' });

@@ -54,6 +54,7 @@ const detail = (name: string, chat = true): EventDetail => ({ event: { name, url
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
+  let loadCarousel: ReturnType<typeof vi.fn>;
   /** Every backend call in the order it was made, each answered by hand. */
   let calls: { name: string; reply: Pending }[];
   let isLoggedIn: BehaviorSubject<boolean>;
@@ -162,7 +163,7 @@ describe('HomePage', () => {
         { provide: AnalyticsService, useFactory: () => analyticsSrv },
         { provide: InAppBrowserService, useFactory: () => iabSrv },
         { provide: ModalController, useFactory: () => modalCtrl },
-        { provide: BANNER_CAROUSEL_LOADER, useValue: async () => () => undefined },
+        { provide: BANNER_CAROUSEL_LOADER, useFactory: () => loadCarousel },
         // What the session cards of the recommendations need.
         { provide: BookmarkService, useValue: {} },
         { provide: GlobalService, useValue: { showToast: vi.fn() } },
@@ -172,6 +173,7 @@ describe('HomePage', () => {
         { provide: NotificationService, useValue: {} },
       ],
     });
+    loadCarousel = vi.fn(async () => () => undefined);
     modalSrv = TestBed.inject(ModalService);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   });
@@ -183,8 +185,11 @@ describe('HomePage', () => {
       expect(floorplanArgs).toEqual([{ page: 1, row: 3 }, null, '']);
       expect(el().querySelectorAll('app-wall-tiles .loading .tile')).toHaveLength(6);
 
+      expect(loadCarousel).not.toHaveBeenCalled();
       await reply('wall', gridWall());
       expect(asked().at(-1)).toBe('banners');
+      // The carousel's code is fetched alongside the banners.
+      expect(loadCarousel).toHaveBeenCalledOnce();
       expect(el().querySelectorAll('app-wall-tiles .loading')).toHaveLength(0);
       expect(el().querySelector('app-banner-carousel')).toBeNull();
 
@@ -196,6 +201,7 @@ describe('HomePage', () => {
       await create();
       await fail('wall');
       expect(asked()).not.toContain('banners');
+      expect(loadCarousel).not.toHaveBeenCalled();
       expect(el().querySelectorAll('app-wall-tiles .loading .tile')).toHaveLength(6);
 
       void page.initData();

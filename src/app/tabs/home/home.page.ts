@@ -22,6 +22,7 @@ import { UserService } from '../../core/services/user.service';
 import { WallService } from '../../core/services/wall.service';
 import { FloorplanListItem } from '../../floorplan/pages/floorplan.models';
 import { FloorplanService } from '../../floorplan/pages/floorplan.service';
+import { BANNER_CAROUSEL_LOADER, CarouselStart } from './banner-carousel/banner-carousel';
 import { BannerService } from './banner.service';
 import { eventSiteAddress, eventSiteHost } from './event-site';
 import { HomeBanner, InterestData } from './home.models';
@@ -101,6 +102,7 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly modalSrv: ModalService,
     private readonly modalCtrl: ModalController,
     private readonly router: Router,
+    @Inject(BANNER_CAROUSEL_LOADER) private readonly loadCarousel: () => Promise<CarouselStart>,
   ) {
     addIcons({ gridOutline, notifications, chatboxEllipsesOutline, chevronForwardOutline });
   }
@@ -274,6 +276,8 @@ export class HomePage implements OnInit, OnDestroy {
     } catch {
       return;
     }
+    // The carousel's code comes while the banners are asked for, not after them.
+    this.loadCarousel().catch(() => undefined);
     const isLatestBanners = this.latest.start('banners');
     try {
       const banners = await this.bannerSrv.getHomeBanner();

@@ -26,6 +26,25 @@ describe('map script', () => {
     expect(ready).toBe(true);
   });
 
+  it('waits to be appended until the start is over, unless a map asks for it first', async () => {
+    let settle!: () => void;
+    loadMapScript(document, 'https://maps.example.com/js', '', new Promise<void>((resolve) => (settle = resolve)));
+    expect(document.head.querySelector('script')).toBeNull();
+    const waiting = mapScriptLoaded(window);
+    expect(document.head.querySelectorAll('script')).toHaveLength(1);
+    settle();
+    await Promise.resolve();
+    expect(document.head.querySelectorAll('script')).toHaveLength(1);
+    (window as unknown as Record<string, () => void>)['floorplanMapScriptReady']();
+    await expect(waiting).resolves.toBeUndefined();
+
+    loadMapScript(document, 'https://maps.example.com/other.js', '', Promise.reject(new Error('start failed')));
+    await new Promise((r) => setTimeout(r));
+    expect([...document.head.querySelectorAll('script')].map((s) => s.src)).toContain(
+      'https://maps.example.com/other.js?v=quarterly&callback=floorplanMapScriptReady',
+    );
+  });
+
   it('rejects when the script fails to load, and when it neither loads nor fails in time', async () => {
     loadMapScript(document, 'https://maps.example.com/js', '');
     document.head.querySelector('script')!.dispatchEvent(new Event('error'));

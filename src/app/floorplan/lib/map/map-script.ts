@@ -11,6 +11,8 @@ export const MAP_SCRIPT_TIMEOUT_MS = 20_000;
 type MapsWindow = Window & { google?: { maps?: { Map?: unknown } } } & Record<string, unknown>;
 
 let loading: Promise<void> | null = null;
+/** Appends the script now, when it was asked to wait and has not been appended yet. */
+let appendNow: (() => void) | null = null;
 
 /** The script's address with its key (when there is one), the release channel and our callback. */
 export function mapScriptAddress(base: string, key: string): string {
@@ -21,8 +23,11 @@ export function mapScriptAddress(base: string, key: string): string {
   return base.includes('://') ? url.href : `${url.pathname}${url.search}`;
 }
 
-/** Appends the script, asynchronously, and remembers its outcome for `mapScriptLoaded`. */
-export function loadMapScript(doc: Document, base: string, key: string): void {
+/**
+ * Appends the script, asynchronously, and remembers its outcome for `mapScriptLoaded`. With
+ * `after`, the script is appended once that settles, or at once when a map asks for it first.
+ */
+export function loadMapScript(doc: Document, base: string, key: string, after?: Promise<unknown>): void {
   const win = doc.defaultView as MapsWindow | null;
   const script = doc.createElement('script');
   script.async = true;
@@ -34,11 +39,21 @@ export function loadMapScript(doc: Document, base: string, key: string): void {
     });
     loading.catch(() => undefined);
   }
-  doc.head.appendChild(script);
+  const append = () => {
+    if (appendNow === append) appendNow = null;
+    if (!script.isConnected) doc.head.appendChild(script);
+  };
+  if (!after) {
+    append();
+    return;
+  }
+  appendNow = append;
+  after.then(append, append);
 }
 
 /** Resolves once the map service can draw; rejects when its script failed, never came, or hangs. */
 export function mapScriptLoaded(win: Window): Promise<void> {
+  appendNow?.();
   if (!loading) {
     // A host page that loaded the service itself.
     if ((win as MapsWindow).google?.maps?.Map) return Promise.resolve();

@@ -13,17 +13,28 @@ export const BANNER_CAROUSEL_SETTINGS: Readonly<Record<string, unknown>> = {
   autoplay: { disableOnInteraction: false },
 };
 
+let loading: Promise<CarouselStart> | null = null;
+
 /**
- * Loads the carousel library when the first banners are there, not with the home screen: the
- * landing screen paints without it. Registering again is harmless.
+ * Loads the carousel library once the home wall is there (its banners are asked for next), not
+ * with the home screen: the landing screen paints without it. Loaded once; a failed load is
+ * tried again at the next call.
  */
-export async function loadSwiper(): Promise<CarouselStart> {
-  const { register } = await import('swiper/element/bundle');
-  register();
-  return (el, params) => {
-    Object.assign(el, params);
-    (el as HTMLElement & { initialize?: () => void }).initialize?.();
-  };
+export function loadSwiper(): Promise<CarouselStart> {
+  loading ??= import('swiper/element/bundle').then(
+    ({ register }): CarouselStart => {
+      register();
+      return (el, params) => {
+        Object.assign(el, params);
+        (el as HTMLElement & { initialize?: () => void }).initialize?.();
+      };
+    },
+    (err: unknown) => {
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
 }
 
 /** A seam for tests: the carousel library needs a real layout engine. */
