@@ -6,7 +6,7 @@ const fixtures = loadFixtures();
 export const ids = {
   containerHash: fixtures.identities.containerHash,
   defaultEventCode: fixtures.identities.defaultEventCode,
-  passcodes: { attendee: 'ATTENDEE1', scanner: 'SCANNER1', planner: 'PLANNER1', wrong: 'WRONG123' },
+  passcodes: { attendee: 'ATTENDEE1', scanner: 'SCANNER1', scanner2: 'SCANNER2', planner: 'PLANNER1', wrong: 'WRONG123' },
   emails: { attendee: 'attendee@example.com', scanner: 'scanner@example.com', unknown: 'nobody@example.com' },
   wrongPasscodeMessage: 'Invalid passcode, please try again',
 } as const;
