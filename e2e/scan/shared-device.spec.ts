@@ -16,8 +16,6 @@ interface KeptScans {
   scans: { client_id: number; badge_value: string }[];
 }
 
-const clientOf = (backend: BackendFixture, passcode: string) => backend.fixtures.members.find((m) => m.passcode === passcode)!.client_id;
-
 /** Logs the scanner in on the device (the bundle a login leaves), with the app not running meanwhile. */
 async function logIn(page: Page, backend: BackendFixture, passcode: string): Promise<void> {
   await page.goto('/svg/home-outline.svg');
@@ -65,8 +63,8 @@ test.describe('a booth phone two scanners share', () => {
     context,
     backend,
   }) => {
-    const a = String(clientOf(backend, ids.passcodes.scanner));
-    const b = String(clientOf(backend, ids.passcodes.scanner2));
+    const a = String(ids.clientIds.scanner);
+    const b = String(ids.clientIds.scanner2);
 
     // Scanner A queues offline, then the backend refuses A's session: the app logs out to a guest.
     await logIn(page, backend, ids.passcodes.scanner);
