@@ -57,7 +57,9 @@ test.describe('the lead queue', () => {
 
       if (REFUSED_AFTER.has(batch)) {
         await refuseSession(page, context, backend);
-        expect((await callHook<UnsyncedScan[]>(page, 'scan.queue')).map((s) => s.badge_value)).toEqual(captured);
+        // Kept on the device for the scanner, out of the guest session's view.
+        expect(await callHook<UnsyncedScan[]>(page, 'scan.queue')).toEqual([]);
+        expect((await callHook<UnsyncedScan[]>(page, 'scan.storedQueue')).map((s) => s.badge_value)).toEqual(captured);
         // The scanner logs in again before the next batch.
         await page.goto('/svg/home-outline.svg');
         await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner, quickScan: true, hideOfflineModal: true });

@@ -368,6 +368,21 @@ describe('scan: synchronisation', () => {
     assert.deepEqual(counts(backend().inspect('scan')), { syncReceived: 0, syncResent: 0 });
   });
 
+  it('keeps each scanner\'s synchronised scans apart, also two scanners of one booth with the same capture', async () => {
+    const first = await login(backend(), 'SCANNER1');
+    const second = await login(backend(), 'SCANNER2');
+    const scan = queuedBody({ badge_value: 'WALK-IN 7' });
+    assert.equal((await call(backend(), 'POST', SYNC, { token: second, body: { data: [scan] } })).status, 200);
+    assert.equal((await call(backend(), 'POST', SYNC, { token: first, body: { data: [scan] } })).status, 200);
+    const kept = ((backend().inspect('scan') as { scans: { client_id: number; badge_value: string }[] }).scans)
+      .filter((x) => x.badge_value === 'WALK-IN 7')
+      .map((x) => x.client_id);
+    assert.deepEqual(kept, [505, SCANNER_ID]);
+    const held = async (token: string) => (await call(backend(), 'GET', `${LIST}?row=10&page=1`, { token })).body.total;
+    assert.equal(await held(first), HELD + 1);
+    assert.equal(await held(second), GENERATED_SCANS + 1);
+  });
+
   it('refuses a body without a list', async () => {
     const token = await login(backend(), 'SCANNER1');
     assert.equal((await call(backend(), 'POST', SYNC, { token, body: { data: 'all' } })).status, 422);

@@ -35,7 +35,11 @@ test.describe('the lead queue through the camera', () => {
     await waitForHooks(page);
     await expect.poll(() => callHook<boolean>(page, 'isLoggedIn'), { timeout: 30_000 }).toBe(false);
     await callHook(page, 'logoutsSettled');
-    expect(await callHook<UnsyncedScan[]>(page, 'scan.queue')).toEqual(read);
+    // Kept on the device for the scanner, out of the guest session's view.
+    expect(await callHook<UnsyncedScan[]>(page, 'scan.queue')).toEqual([]);
+    const kept = await callHook<(UnsyncedScan & { owner?: string })[]>(page, 'scan.storedQueue');
+    expect(kept.map(({ owner: _owner, ...s }) => s)).toEqual(read);
+    expect(new Set(kept.map((s) => s.owner))).toEqual(new Set([String(ids.clientIds.scanner)]));
 
     // The scanner logs in again. Offline, the camera meets a queued badge first and opens the list.
     await page.goto('/svg/home-outline.svg');

@@ -156,7 +156,9 @@ test.describe('scanning a known badge', () => {
       await expect(scan.chip('Scans')).toHaveClass(/chosen/);
       const queue = (await readPlainStore(page, 'scanData', SCAN_QUEUE_KEY)) as Record<string, unknown>[];
       expect(queue).toHaveLength(1);
-      expect(Object.keys(queue[0])).toEqual([...SAVE_KEYS]);
+      // The nine keys of a save, and who queued it.
+      expect(Object.keys(queue[0])).toEqual([...SAVE_KEYS, 'owner']);
+      expect(queue[0]['owner']).toBe(String(ids.clientIds.scanner));
       expect(queue[0]).toMatchObject({ badge_value: code, score: 3, attendee_id: '', localStored: true });
       expect(queue[0]['scanned_at']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     });

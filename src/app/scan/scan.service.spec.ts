@@ -4,10 +4,12 @@ import { APP_ENVIRONMENT, AppEnvironment } from '../core/app-environment';
 import { StorageKey, StorageNamespace } from '../core/models/storage';
 import { ApiService } from '../core/services/api.service';
 import { CacheService } from '../core/services/cache.service';
+import { EventService } from '../core/services/event.service';
 import { NetworkService } from '../core/services/network.service';
 import { MemoryKeyValueEngine, memoryStorageProviders } from '../core/testing/memory-stores';
 import { EVENT_E, EVENT_F } from '../core/testing/event-fixtures';
 import { UnsyncedScan } from './scan.models';
+import { StoredQueuedScan } from './scan-queue';
 import { BADGE_LOOKUP_TIMEOUT_MS, OfflineEditError, QueuedScanGoneError, ScanService } from './scan.service';
 
 const QUEUE_KEY = `${StorageKey.ListScanData}-${EVENT_E}`;
@@ -287,6 +289,127 @@ describe('ScanService', () => {
       await cache.setItem(StorageNamespace.ScanData, StorageKey.ListScanData, []);
       expect(await scanSrv.getLocalScannedList()).toEqual([]);
       expect([...engine.table('scanData').keys()]).toEqual([QUEUE_KEY]);
+    });
+  });
+
+  describe('on a device two scanners share', () => {
+    // Scanner 7 queued A-1 and A-2, then their session was refused; scanner 3 logs in next.
+    // OLD-1 was queued by an earlier version, which kept no owner.
+    const mine = (scan: UnsyncedScan, owner: string): StoredQueuedScan => ({ ...scan, owner });
+    const shared = (): StoredQueuedScan[] => [mine(queued('A-1'), '7'), queued('OLD-1'), mine(queued('B-1'), '3'), mine(queued('A-2'), '7')];
+
+    function sharedDevice(clientId: number | string | null, isLogin: boolean = true) {
+      const ctx = setup();
+      const eventSrv = TestBed.inject(EventService);
+      const loginAs = (id: number | string | null, member = true) => {
+        eventSrv.currentEventBundle = {
+          eventConfig: { hashcode: EVENT_E },
+          eventDetail: {},
+          credentialInfo: id === null ? null : { is_login: member, client_id: id },
+        } as never;
+      };
+      loginAs(clientId, isLogin);
+      ctx.storeQueue(shared());
+      const badges = () => ctx.queue()!.map((scan) => [scan.badge_value, (scan as { owner?: string }).owner]);
+      return { ...ctx, loginAs, badges };
+    }
+
+    it.each([
+      ['the member whose session is current', 3, true, ['OLD-1', 'B-1']],
+      ['the member who left their queue', 7, true, ['A-1', 'OLD-1', 'A-2']],
+      ['the same member by a text id', '7', true, ['A-1', 'OLD-1', 'A-2']],
+      ['a guest session', 3, false, ['OLD-1']],
+      ['nobody', null, true, ['OLD-1']],
+    ])('shows %s only their own and the unmarked scans, as the nine keys', async (_case, id, member, expected) => {
+      const { scanSrv } = sharedDevice(id, member);
+      const list = (await scanSrv.getLocalScannedList())!;
+      expect(list.map((scan) => scan.badge_value)).toEqual(expected);
+      for (const scan of list) expect(Object.keys(scan)).toEqual(SAVE_KEYS);
+    });
+
+    it('gives an empty list, not an absent one, when every stored scan is someone else\'s', async () => {
+      const { scanSrv, storeQueue } = sharedDevice(3);
+      storeQueue([mine(queued('A-1'), '7')]);
+      expect(await scanSrv.getLocalScannedList()).toEqual([]);
+    });
+
+    it.each([
+      ['another member\'s badge', 'A-1', false],
+      ['an unmarked badge', 'OLD-1', true],
+      ['the member\'s own badge', 'B-1', true],
+    ])('checkLocalDuplicate with %s answers %s', async (_case, code, expected) => {
+      const { scanSrv } = sharedDevice(3);
+      expect(await scanSrv.checkLocalDuplicate(code)).toBe(expected);
+    });
+
+    it('queues a new offline scan as the member\'s, after the others, and resolves with the member\'s scans', async () => {
+      const { scanSrv, goOffline, badges, queue } = sharedDevice(3);
+      goOffline();
+      scanSrv.scannedTempData = { value: 'A-1', properties: null };
+      const result = await scanSrv.saveBadge('', [], 1);
+      expect((result as UnsyncedScan[]).map((scan) => scan.badge_value)).toEqual(['OLD-1', 'B-1', 'A-1']);
+      expect(badges()).toEqual([
+        ['A-1', '7'],
+        ['OLD-1', undefined],
+        ['B-1', '3'],
+        ['A-2', '7'],
+        ['A-1', '3'],
+      ]);
+      expect(Object.keys(queue()!.at(-1)!)).toEqual([...SAVE_KEYS, 'owner']);
+    });
+
+    it('after a synchronisation removes only the member\'s sent scans, also where another holds the same badge', async () => {
+      const { scanSrv, storeQueue, badges } = sharedDevice(3);
+      storeQueue([...shared(), mine(queued('A-1'), '3')]);
+      const sent = (await scanSrv.getLocalScannedList())!;
+      expect(sent.map((scan) => scan.badge_value)).toEqual(['OLD-1', 'B-1', 'A-1']);
+      expect(await scanSrv.removeSyncedScans(sent)).toEqual([]);
+      expect(badges()).toEqual([
+        ['A-1', '7'],
+        ['A-2', '7'],
+      ]);
+    });
+
+    it('removes and edits only the member\'s own scan with a badge, and an edit keeps its owner', async () => {
+      const { scanSrv, storeQueue, badges, queue } = sharedDevice(3);
+      await expect(scanSrv.replaceQueuedScan({ ...queued('A-1'), note: 'not mine' })).rejects.toBeInstanceOf(QueuedScanGoneError);
+      expect(await scanSrv.removeQueuedScan(queued('A-2'))).toHaveLength(2);
+      expect(badges()).toEqual(shared().map((scan) => [scan.badge_value, scan.owner]));
+
+      storeQueue([mine(queued('B-1'), '7'), mine(queued('B-1'), '3'), queued('OLD-1')]);
+      await scanSrv.replaceQueuedScan({ ...queued('B-1'), note: 'call back' });
+      await scanSrv.replaceQueuedScan({ ...queued('OLD-1'), note: 'old' });
+      expect(queue()!.map((scan) => [scan.note, (scan as { owner?: string }).owner])).toEqual([
+        ['', '7'],
+        ['call back', '3'],
+        ['old', undefined],
+      ]);
+      expect(await scanSrv.removeQueuedScan(queued('B-1'))).toEqual([{ ...queued('OLD-1'), note: 'old' }]);
+      expect(badges()).toEqual([
+        ['B-1', '7'],
+        ['OLD-1', undefined],
+      ]);
+    });
+
+    it('replaces only the member\'s scans when given a whole list', async () => {
+      const { scanSrv, badges } = sharedDevice(3);
+      await scanSrv.updateLocalScannedList([queued('B-2')]);
+      expect(badges()).toEqual([
+        ['A-1', '7'],
+        ['A-2', '7'],
+        ['B-2', '3'],
+      ]);
+    });
+
+    it('gives the scans back to their member at the next login, and a sync sends them as the nine keys', async () => {
+      const { scanSrv, api, loginAs, badges } = sharedDevice(3);
+      loginAs(7);
+      const sent = (await scanSrv.getLocalScannedList())!;
+      await scanSrv.syncBadges(sent);
+      const [, body] = api.postData.mock.calls[0];
+      expect((body as { data: UnsyncedScan[] }).data).toEqual([queued('A-1'), queued('OLD-1'), queued('A-2')]);
+      await scanSrv.removeSyncedScans(sent);
+      expect(badges()).toEqual([['B-1', '3']]);
     });
   });
 

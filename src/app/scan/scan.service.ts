@@ -3,6 +3,7 @@ import { Paging } from '../core/models';
 import { StorageKey, StorageNamespace } from '../core/models/storage';
 import { ApiService } from '../core/services/api.service';
 import { CacheService } from '../core/services/cache.service';
+import { EventService } from '../core/services/event.service';
 import { NetworkService } from '../core/services/network.service';
 import {
   AnalyticsLinkReply,
@@ -15,6 +16,7 @@ import {
   ScanTempData,
   UnsyncedScan,
 } from './scan.models';
+import { isOwnScan, ownedBy, ownScans, queueOwner, StoredQueuedScan } from './scan-queue';
 import { localScanTime, utcScanTime } from './scan-time';
 
 /** The badge lookup waits longer than the other posts: the backend matches the person first. */
@@ -62,6 +64,7 @@ export class ScanService {
     private readonly api: ApiService,
     private readonly cacheSrv: CacheService,
     private readonly networkSrv: NetworkService,
+    private readonly eventSrv: EventService,
   ) {}
 
   getScannedList(paging: Paging, search: string, sort: ScanSort): Promise<ScanListPage> {
@@ -74,9 +77,12 @@ export class ScanService {
     return this.api.getData<ScanListPage>('/event_app/v5.0/scan', paging, null, params);
   }
 
-  /** The queue, or nothing when none was ever stored. */
+  /** The current member's queued scans, or nothing when no queue was ever stored. */
   async getLocalScannedList(): Promise<UnsyncedScan[] | undefined> {
-    return (await this.readQueue()) ?? undefined;
+    const owner = this.owner();
+    const stored = await this.readQueue();
+    if (stored === null || stored === undefined) return undefined;
+    return Array.isArray(stored) ? ownScans(stored, owner) : [];
   }
 
   processBadge(badge: string, quickScan = false): Promise<BadgeResult> {
@@ -127,38 +133,48 @@ export class ScanService {
       updated_at: '-',
       scanned_at_local: localScanTime(now),
     };
-    return this.changeQueue((queue) => [...queue, queued]);
+    const owner = this.owner();
+    return this.changeQueue((queue) => [...queue, ownedBy(queued, owner)], owner);
   }
 
   syncBadges(scans: UnsyncedScan[]): Promise<unknown> {
     return this.api.postData('/event_app/v5.0/scan/sync', { data: scans });
   }
 
-  /** Whole text, letter case included. */
+  /** Whole text, letter case included; among the current member's queued scans only. */
   async checkLocalDuplicate(badge: string): Promise<boolean> {
-    const queue = (await this.readQueue()) ?? [];
-    return queue.some((scan) => scan?.badge_value === badge);
+    const owner = this.owner();
+    const stored = await this.readQueue();
+    return Array.isArray(stored) && stored.some((scan) => isOwnScan(scan, owner) && scan?.badge_value === badge);
   }
 
+  /** Replaces the current member's queued scans; other members' stay as they are. */
   async updateLocalScannedList(scans: UnsyncedScan[]): Promise<void> {
-    await this.changeQueue(() => scans);
+    const owner = this.owner();
+    await this.changeQueue(
+      (queue) => [...queue.filter((queued) => !isOwnScan(queued, owner)), ...scans.map((scan) => ownedBy(scan, owner))],
+      owner,
+    );
   }
 
   /** Puts the edited scan in place of the first queued one with its badge; fails when none is queued. */
   async replaceQueuedScan(scan: UnsyncedScan): Promise<void> {
+    const owner = this.owner();
     await this.changeQueue((queue) => {
-      const at = queue.findIndex((queued) => queued?.badge_value === scan.badge_value);
+      const at = this.findOwn(queue, scan.badge_value, owner);
       if (at < 0) throw new QueuedScanGoneError();
-      return queue.map((queued, i) => (i === at ? scan : queued));
-    });
+      // The scan stays with whoever it was queued for (nobody known included).
+      return queue.map((queued, i) => (i === at ? ownedBy(scan, queued.owner) : queued));
+    }, owner);
   }
 
   /** Takes the first queued scan with this badge out of the queue; resolves with what stays. */
   removeQueuedScan(scan: UnsyncedScan): Promise<UnsyncedScan[]> {
+    const owner = this.owner();
     return this.changeQueue((queue) => {
-      const at = queue.findIndex((queued) => queued?.badge_value === scan.badge_value);
+      const at = this.findOwn(queue, scan.badge_value, owner);
       return at < 0 ? queue : queue.filter((_queued, i) => i !== at);
-    });
+    }, owner);
   }
 
   /**
@@ -166,8 +182,12 @@ export class ScanService {
    * so a scan queued while the reply was awaited stays. Resolves with what stays.
    */
   removeSyncedScans(sent: UnsyncedScan[]): Promise<UnsyncedScan[]> {
+    const owner = this.owner();
     const badges = new Set(sent.map((scan) => scan.badge_value));
-    return this.changeQueue((queue) => queue.filter((queued) => !badges.has(queued?.badge_value)));
+    return this.changeQueue(
+      (queue) => queue.filter((queued) => !(isOwnScan(queued, owner) && badges.has(queued?.badge_value))),
+      owner,
+    );
   }
 
   getDetailScan(id: string | number): Promise<ScanDetailReply> {
@@ -204,15 +224,29 @@ export class ScanService {
 
   /**
    * The one way this service writes the queue: read, change and write back as a single store
-   * operation, so overlapping writes (and the logout's) keep each other's scans.
+   * operation, so overlapping writes (and the logout's) keep each other's scans. Resolves with the
+   * current member's scans of what was stored.
    */
-  private changeQueue(change: (queue: UnsyncedScan[]) => UnsyncedScan[]): Promise<UnsyncedScan[]> {
-    return this.cacheSrv.updateItem<UnsyncedScan[]>(StorageNamespace.ScanData, StorageKey.ListScanData, (stored) =>
-      change(Array.isArray(stored) ? stored : []),
+  private async changeQueue(
+    change: (queue: StoredQueuedScan[]) => StoredQueuedScan[],
+    owner: string | null,
+  ): Promise<UnsyncedScan[]> {
+    const stored = await this.cacheSrv.updateItem<StoredQueuedScan[]>(StorageNamespace.ScanData, StorageKey.ListScanData, (current) =>
+      change(Array.isArray(current) ? current : []),
     );
+    return ownScans(stored, owner);
   }
 
-  private readQueue(): Promise<UnsyncedScan[] | null> {
-    return this.cacheSrv.getItem<UnsyncedScan[]>(StorageNamespace.ScanData, StorageKey.ListScanData);
+  private readQueue(): Promise<StoredQueuedScan[] | null> {
+    return this.cacheSrv.getItem<StoredQueuedScan[]>(StorageNamespace.ScanData, StorageKey.ListScanData);
+  }
+
+  /** Read at the call, like the event the store key names. */
+  private owner(): string | null {
+    return queueOwner(this.eventSrv.currentEventBundle?.credentialInfo);
+  }
+
+  private findOwn(queue: StoredQueuedScan[], badge: string, owner: string | null): number {
+    return queue.findIndex((queued) => isOwnScan(queued, owner) && queued?.badge_value === badge);
   }
 }

@@ -65,6 +65,12 @@ function setup() {
       stored.set(`${ns}/${key}`, value);
     }),
     getItem: vi.fn(async (ns: string, key: string) => stored.get(`${ns}/${key}`) ?? null),
+    updateItem: vi.fn(async (ns: string, key: string, change: (current: unknown) => unknown) => {
+      const next = change(stored.get(`${ns}/${key}`) ?? null);
+      log.push(`update ${key} ${JSON.stringify(next)}`);
+      stored.set(`${ns}/${key}`, next);
+      return next;
+    }),
     removeItem: vi.fn(async (ns: string, key: string) => {
       log.push(`remove ${key}`);
       stored.delete(`${ns}/${key}`);
@@ -200,7 +206,7 @@ describe('UserService', () => {
         'isLoggedIn false',
         'resetCredentialInfo',
         'remove bookmark-data',
-        'set scan-list-data []',
+        'update scan-list-data []',
         guestLogin,
         'setCurrentEventBundle',
       ]);
@@ -291,14 +297,46 @@ describe('UserService', () => {
         'isLoggedIn false',
         'resetCredentialInfo',
         'remove bookmark-data',
+        'update scan-list-data [{"badge":"OFFLINE-1","owner":"3"}]',
         guestLogin,
         'setCurrentEventBundle',
       ]);
-      expect(scanQueue()).toEqual([{ badge: 'OFFLINE-1' }]);
+      // Kept, and marked as the leaving member's (client 3) so the next person does not take it.
+      expect(scanQueue()).toEqual([{ badge: 'OFFLINE-1', owner: '3' }]);
       expect(bookmarks()).toBeUndefined();
       expect(cache.currentUser).toEqual({ token: GUEST_TOKEN });
       expect(eventSrv.currentEventBundle!.credentialInfo).toEqual({ ...guestClaims, passcode: null, token: GUEST_TOKEN });
     });
+  });
+});
+
+describe('UserService logout on a device two scanners share', () => {
+  // Member client 3 is logged in; client 7 left leads queued when their session was refused.
+  const scan = (badge: string, owner?: string) => ({ badge_value: badge, ...(owner === undefined ? {} : { owner }) });
+  const stored = [scan('A-1', '7'), scan('OLD-1'), scan('B-1', '3'), scan('A-2', '7')];
+
+  it.each([
+    ['the one the member asks for removes only their own and the unmarked scans', false, [scan('A-1', '7'), scan('A-2', '7')]],
+    [
+      'after a refused session keeps every scan, the unmarked ones as the member\'s',
+      true,
+      [scan('A-1', '7'), scan('OLD-1', '3'), scan('B-1', '3'), scan('A-2', '7')],
+    ],
+  ])('%s', async (_case, skipServer, expected) => {
+    const { userSrv, cache, scanQueue } = setup();
+    await cache.setItem(StorageNamespace.ScanData, StorageKey.ListScanData, stored);
+    await expect(userSrv.logout(skipServer)).resolves.toBe(true);
+    expect(scanQueue()).toEqual(expected);
+  });
+
+  it.each([
+    ['the one the member asks for', false, []],
+    ['after a refused session', true, null],
+  ])('%s leaves an absent queue as an empty one or absent', async (_case, skipServer, expected) => {
+    const { userSrv, cache, scanQueue } = setup();
+    await cache.removeItem(StorageNamespace.ScanData, StorageKey.ListScanData);
+    await userSrv.logout(skipServer);
+    expect(scanQueue()).toEqual(expected);
   });
 });
 
@@ -310,6 +348,7 @@ describe('UserService behind the real backend client', () => {
       currentUser: { token: MEMBER_TOKEN } as CurrentUser | null,
       setItem: vi.fn().mockResolvedValue(undefined),
       getItem: vi.fn().mockResolvedValue(null),
+      updateItem: vi.fn().mockResolvedValue([]),
       removeItem: vi.fn().mockResolvedValue(undefined),
     };
     const eventSrv = {

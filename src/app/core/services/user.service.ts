@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { NotificationSettings, UserProfile } from '../models';
 import { StorageKey, StorageNamespace } from '../models/storage';
+import { keepForOwner, othersScans, queueOwner, StoredQueuedScan } from '../../scan/scan-queue';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
 import { BookmarkService } from './bookmark.service';
@@ -71,14 +72,19 @@ export class UserService {
     if (!bundle) {
       throw new Error('No event is selected');
     }
+    // Read before the credential goes: the queue stays with the member who captured it.
+    const owner = queueOwner(bundle.credentialInfo);
     this.eventSrv.resetCredentialInfo();
     // Store writes keep their issue order; their failures are not the caller's concern.
     this.bookmarkSrv.resetBookmark().catch(() => undefined);
-    if (!skipServer) {
-      // Only a logout the user asked for discards the offline scans; after an expired session
-      // they stay queued for the next login.
-      this.cacheSrv.setItem(StorageNamespace.ScanData, StorageKey.ListScanData, []).catch(() => undefined);
-    }
+    // Only a logout the user asked for discards the offline scans, and only the member's own; after
+    // a refused session they stay queued, marked as the member's, for their next login.
+    this.cacheSrv
+      .updateItem<StoredQueuedScan[] | null>(StorageNamespace.ScanData, StorageKey.ListScanData, (stored) => {
+        if (!Array.isArray(stored)) return skipServer ? stored : [];
+        return skipServer ? keepForOwner(stored, owner) : othersScans(stored, owner);
+      })
+      .catch(() => undefined);
 
     const device = await this.authSrv.getDeviceInfo();
     // Still carries the previous token: currentUser changes only once the guest token is read.

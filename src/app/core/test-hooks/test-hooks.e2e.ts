@@ -1,7 +1,10 @@
 import type { Injector } from '@angular/core';
 import { LeadScore } from '../../scan/scan.models';
+import type { StoredQueuedScan } from '../../scan/scan-queue';
 import { LOCAL_NOTIFICATIONS_PLUGIN } from '../device/local-notifications.plugin';
+import { StorageKey, StorageNamespace } from '../models/storage';
 import { AuthService } from '../services/auth.service';
+import { CacheService } from '../services/cache.service';
 import { NetworkService } from '../services/network.service';
 import { UserService } from '../services/user.service';
 import { EventAppTestHooks, TEST_HOOKS_KEY } from './test-hooks.model';
@@ -33,6 +36,8 @@ export function installTestHooks(injector: Injector): void {
         return true;
       },
       queue: async () => (await (await scanService()).getLocalScannedList()) ?? [],
+      storedQueue: async () =>
+        (await injector.get(CacheService).getItem<StoredQueuedScan[]>(StorageNamespace.ScanData, StorageKey.ListScanData)) ?? [],
     },
   };
   (globalThis as Record<string, unknown>)[TEST_HOOKS_KEY] = hooks;

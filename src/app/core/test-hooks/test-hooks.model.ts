@@ -1,4 +1,5 @@
 import type { UnsyncedScan } from '../../scan/scan.models';
+import type { StoredQueuedScan } from '../../scan/scan-queue';
 import type { PendingReminderView } from '../device/local-notifications.plugin';
 
 /** The window property under which the browser-test build exposes its hooks. */
@@ -19,7 +20,9 @@ export interface EventAppTestHooks {
      * while offline, then the save. Resolves false for a code already queued.
      */
     quickSave(code: string): Promise<boolean>;
-    /** The stored queue as the service reads it ([] when absent). */
+    /** The current member's queued scans, as the service reads them ([] when absent). */
     queue(): Promise<UnsyncedScan[]>;
+    /** Every stored queued scan, whoever it belongs to, with its owner ([] when absent). */
+    storedQueue(): Promise<StoredQueuedScan[]>;
   };
 }

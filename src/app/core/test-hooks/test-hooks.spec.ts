@@ -34,7 +34,7 @@ function setup() {
     ],
   });
   const stored = () => engine.table(StorageNamespace.ScanData).get(`${StorageKey.ListScanData}-${EVENT_E}`) as { badge_value: string }[];
-  return { injector: TestBed.inject(Injector), network, api, stored };
+  return { injector: TestBed.inject(Injector), network, api, stored, engine };
 }
 
 describe('test hooks', () => {
@@ -75,6 +75,17 @@ describe('test hooks', () => {
       ]);
       expect(TestBed.inject(ScanService).scannedTempData).toEqual({ value: 'A-2', properties: null });
       expect(api.postData).not.toHaveBeenCalled();
+    });
+
+    it('reads every stored scan with its owner, where the queue hook gives only the current member\'s', async () => {
+      const { injector, engine } = setup();
+      engine.table(StorageNamespace.ScanData).set(`${StorageKey.ListScanData}-${EVENT_E}`, [
+        { badge_value: 'A-1', owner: '7' },
+        { badge_value: 'OLD-1' },
+      ]);
+      installE2eHooks(injector);
+      expect((await onWindow()!.scan.queue()).map((s) => s.badge_value)).toEqual(['OLD-1']);
+      expect(await onWindow()!.scan.storedQueue()).toEqual([{ badge_value: 'A-1', owner: '7' }, { badge_value: 'OLD-1' }]);
     });
 
     it('posts online, as the quick save does there, and queues nothing', async () => {
