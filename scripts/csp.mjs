@@ -3,9 +3,7 @@
 //   node scripts/csp.mjs <dist browser folder> <build-settings.json>
 // Run it after every other step that changes index.html: the hashes are those of the file as built.
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { runStartPageStep } from './start-page-step.mjs';
 
 const META_RE = /<meta\s+http-equiv=["']?Content-Security-Policy["']?[^>]*>\s*/gi;
 const SCRIPT_RE = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
@@ -89,20 +87,7 @@ export function applyCsp(html, settings) {
   return { html: `${page.slice(0, at)}\n  ${meta}${page.slice(at)}`, policy, inlineScripts: inline.length };
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const [dir, settingsFile] = process.argv.slice(2);
-  if (!dir || !settingsFile) {
-    console.error('usage: node scripts/csp.mjs <dist browser folder> <build-settings.json>');
-    process.exit(2);
-  }
-  try {
-    const file = join(dir, 'index.html');
-    const settings = JSON.parse(readFileSync(settingsFile, 'utf8'));
-    const out = applyCsp(readFileSync(file, 'utf8'), settings);
-    writeFileSync(file, out.html);
-    console.log(`csp: ${file} (${out.inlineScripts} inline script(s) hashed): ${out.policy}`);
-  } catch (err) {
-    console.error(err instanceof Error ? err.message : err);
-    process.exit(1);
-  }
-}
+runStartPageStep(import.meta.url, 'csp', (page, settings) => {
+  const out = applyCsp(page, settings);
+  return { html: out.html, line: `${out.inlineScripts} inline script(s) hashed; ${out.policy}` };
+});

@@ -4,9 +4,10 @@
 // the frame once its own screen is drawn (src/app/core/start-page/).
 //   node scripts/start-page.mjs <dist browser folder> <build-settings.json>
 // Run it before scripts/csp.mjs: that step hashes the inline script written here.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runStartPageStep } from './start-page-step.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MARK = 'data-start-frame';
@@ -124,19 +125,7 @@ export function applyStartPage(html, settings, texts = loadTexts()) {
   return `${page.slice(0, end)}\n  ${frameMarkup(texts)}${page.slice(end)}`;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const [dir, settingsFile] = process.argv.slice(2);
-  if (!dir || !settingsFile) {
-    console.error('usage: node scripts/start-page.mjs <dist browser folder> <build-settings.json>');
-    process.exit(2);
-  }
-  try {
-    const file = join(dir, 'index.html');
-    const settings = JSON.parse(readFileSync(settingsFile, 'utf8'));
-    writeFileSync(file, applyStartPage(readFileSync(file, 'utf8'), settings));
-    console.log(`start-page: ${file} (first frame, event-list request to ${settings.environment.api_url})`);
-  } catch (err) {
-    console.error(err instanceof Error ? err.message : err);
-    process.exit(1);
-  }
-}
+runStartPageStep(import.meta.url, 'start-page', (page, settings) => ({
+  html: applyStartPage(page, settings),
+  line: `first frame, event-list request to ${settings.environment.api_url}`,
+}));
