@@ -121,7 +121,7 @@ function setup(opts: Setup) {
       { provide: Router, useValue: router },
       { provide: LoadingController, useValue: loadingCtrl },
       { provide: ModalController, useValue: modalCtrl },
-      { provide: MapsAdapter, useValue: { load: () => (opts.mapsFail ? Promise.reject(new Error('no script')) : Promise.resolve(maps)) } },
+      { provide: MapsAdapter, useValue: { load: vi.fn(() => (opts.mapsFail ? Promise.reject(new Error('no script')) : Promise.resolve(maps))) } },
     ],
   });
   const match = TestBed.inject(MatchCommService);
@@ -190,6 +190,19 @@ describe('FloorplanMapComponent: loading', () => {
     await settle();
     expect(without.api.getData.mock.calls.map((c) => c[3])).toEqual([{ floorplan_id: 1 }, { floorplan_id: 1 }]);
     expect(without.maps.views).toHaveLength(1);
+  });
+
+  it('asks for the map service while the details are still on their way, and draws once they are in', async () => {
+    const t = setup({ replies: { 1: { timestamp: 1, bundle: plainBundle() } } });
+    let release!: () => void;
+    t.api.gate.details = new Promise<void>((r) => (release = r));
+    await settle();
+    expect(paths(t.api)).toEqual(['/floorplan/last_updated/', '/floorplan/details']);
+    expect(TestBed.inject(MapsAdapter).load).toHaveBeenCalled();
+    expect(t.maps.views).toHaveLength(0);
+    release();
+    await settle();
+    expect(t.maps.views).toHaveLength(1);
   });
 
   it('the colour follows the platform: the native colour on the device', async () => {

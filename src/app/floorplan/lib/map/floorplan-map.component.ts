@@ -230,6 +230,9 @@ export class FloorplanMapComponent implements OnInit, OnChanges, AfterViewInit, 
   private async loadFloorplan(floorplanId: number): Promise<void> {
     const load = newLoad();
     this.currentLoad = load;
+    // The map service's script is asked for now, so that it loads while the data does; the
+    // drawing waits for it below.
+    this.mapsAdapter.load().catch(() => undefined);
     try {
       let stamp: FloorplanTimestamp;
       try {
