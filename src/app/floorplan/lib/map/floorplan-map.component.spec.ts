@@ -121,7 +121,7 @@ function setup(opts: Setup) {
       { provide: Router, useValue: router },
       { provide: LoadingController, useValue: loadingCtrl },
       { provide: ModalController, useValue: modalCtrl },
-      { provide: MapsAdapter, useValue: { load: () => (opts.mapsFail ? Promise.reject(new Error('no script')) : Promise.resolve(maps)) } },
+      { provide: MapsAdapter, useValue: { load: vi.fn(() => (opts.mapsFail ? Promise.reject(new Error('no script')) : Promise.resolve(maps))) } },
     ],
   });
   const match = TestBed.inject(MatchCommService);
@@ -192,6 +192,19 @@ describe('FloorplanMapComponent: loading', () => {
     expect(without.maps.views).toHaveLength(1);
   });
 
+  it('asks for the map service while the details are still on their way, and draws once they are in', async () => {
+    const t = setup({ replies: { 1: { timestamp: 1, bundle: plainBundle() } } });
+    let release!: () => void;
+    t.api.gate.details = new Promise<void>((r) => (release = r));
+    await settle();
+    expect(paths(t.api)).toEqual(['/floorplan/last_updated/', '/floorplan/details']);
+    expect(TestBed.inject(MapsAdapter).load).toHaveBeenCalled();
+    expect(t.maps.views).toHaveLength(0);
+    release();
+    await settle();
+    expect(t.maps.views).toHaveLength(1);
+  });
+
   it('the colour follows the platform: the native colour on the device', async () => {
     const t = setup({ replies: { 1: { timestamp: 1, bundle: plainBundle() } }, onDevice: true });
     await settle();
@@ -204,9 +217,28 @@ describe('FloorplanMapComponent: cache', () => {
   async function openOnce(id: number, reply: Reply, query?: Record<string, string>) {
     const t = setup({ replies: { [id]: reply }, id: String(id), query });
     await settle();
+    await written(t.store, `floorplan-detail-${ROUTE_EVENT}#${id}`);
     TestBed.resetTestingModule();
     return t.store;
   }
+
+  /** The write waits for the first frame after the drawing. */
+  const written = (store: ReturnType<typeof memoryStoreOpener>, key: string) => vi.waitFor(() => expect(store.data.has(key)).toBe(true));
+
+  it('writes the record only once the map is drawn, and also when the map service is missing', async () => {
+    const key = `floorplan-detail-${ROUTE_EVENT}#1`;
+    for (const mapsFail of [false, true]) {
+      const t = setup({ replies: { 1: { timestamp: 3, bundle: plainBundle() } }, mapsFail });
+      let storedAtDraw: boolean | undefined;
+      const createMap = t.maps.createMap.bind(t.maps);
+      vi.spyOn(t.maps, 'createMap').mockImplementation((el, s) => ((storedAtDraw = t.store.data.has(key)), createMap(el, s)));
+      await settle();
+      await written(t.store, key);
+      expect(storedAtDraw).toBe(mapsFail ? undefined : false);
+      expect(t.store.data.get(key)).toMatchObject({ timestampData: { timestamp: 3 }, floorplanDetailData: { floorplan_details: { floorplan_name: 'Main Hall' } } });
+      TestBed.resetTestingModule();
+    }
+  });
 
   it('draws from the cache while the timestamp is unchanged (a number equals its text), fetching no details', async () => {
     const store = await openOnce(7, { timestamp: 1700000000, bundle: plainBundle({ floorplan_name: 'Seven' }) });
@@ -223,6 +255,7 @@ describe('FloorplanMapComponent: cache', () => {
     for (const [id, name] of [[7, 'Seven'], [8, 'Eight']] as const) {
       setup({ replies: { [id]: { timestamp: 1, bundle: plainBundle({ floorplan_name: name }) } }, id: String(id), store });
       await settle();
+      await written(store, `floorplan-detail-${ROUTE_EVENT}#${id}`);
       TestBed.resetTestingModule();
     }
     expect([...store.data.keys()].sort()).toEqual([`floorplan-detail-${ROUTE_EVENT}#7`, `floorplan-detail-${ROUTE_EVENT}#8`]);
@@ -240,6 +273,7 @@ describe('FloorplanMapComponent: cache', () => {
     await settle();
     expect(paths(other.api)).toEqual(['/floorplan/last_updated/', '/floorplan/details']);
     expect(other.details.map((b) => b.floorplan_details.floorplan_name)).toEqual(['Event B']);
+    await written(store, `floorplan-detail-${OTHER_EVENT}#7`);
     expect([...store.data.keys()].sort()).toEqual([`floorplan-detail-${ROUTE_EVENT}#7`, `floorplan-detail-${OTHER_EVENT}#7`].sort());
   });
 
@@ -250,6 +284,8 @@ describe('FloorplanMapComponent: cache', () => {
     await settle();
     expect(paths(t.api)).toEqual(['/floorplan/last_updated/', '/floorplan/details']);
     expect(t.details).toHaveLength(1);
+    // Longer than a write waits for its frame.
+    await wait(200);
     expect(store.data.get(`floorplan-detail-${ROUTE_EVENT}#7`)).toEqual({ timestampData: { timestamp: 5 }, floorplanDetailData: null });
   });
 });

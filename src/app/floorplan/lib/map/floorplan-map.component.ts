@@ -82,6 +82,19 @@ function newLoad(): MapLoad {
   return { map: mapPromise, drawn, failed };
 }
 
+/** After the next frame has been drawn; a hidden page draws none, so a short timer stands in. */
+function afterNextPaint(win: Window | null): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    win?.requestAnimationFrame?.(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }),
+    );
+  });
+}
+
 /** A point of the query's coordinates, when both are numbers. */
 function pointOf(x: string | null, y: string | null): FloorplanPoint | null {
   const [px, py] = [Number(x), Number(y)];
@@ -230,6 +243,9 @@ export class FloorplanMapComponent implements OnInit, OnChanges, AfterViewInit, 
   private async loadFloorplan(floorplanId: number): Promise<void> {
     const load = newLoad();
     this.currentLoad = load;
+    // The map service's script is asked for now, so that it loads while the data does; the
+    // drawing waits for it below.
+    this.mapsAdapter.load().catch(() => undefined);
     try {
       let stamp: FloorplanTimestamp;
       try {
@@ -519,11 +535,15 @@ export class FloorplanMapComponent implements OnInit, OnChanges, AfterViewInit, 
       .subscribe(({ loaded, query }) => this.observeQueryParam(loaded, query));
   }
 
-  private storeLoaded({ bundle, store }: LoadedFloorplan): void {
+  private storeLoaded({ bundle, load, store }: LoadedFloorplan): void {
     if (!store) return;
-    this.floorplanSrv
-      .setFloorplanDetailsToCache(this.eventId, store.floorplanId, store.stamp, bundle)
-      .catch((error) => this.gs.log('Floorplan cache could not be written', error, 'error'));
+    // Copying a big plan into the device's database is a long task: it waits until the load's
+    // map is on screen (or the load has ended without one).
+    const written = load.map
+      .catch(() => undefined)
+      .then(() => this.zone.runOutsideAngular(() => afterNextPaint(this.host.nativeElement.ownerDocument.defaultView)))
+      .then(() => this.floorplanSrv.setFloorplanDetailsToCache(this.eventId, store.floorplanId, store.stamp, bundle));
+    written.catch((error) => this.gs.log('Floorplan cache could not be written', error, 'error'));
     this.floorplanVenueId = bundle.floorplan_details?.floorplan_venue_id ?? 0;
   }
 

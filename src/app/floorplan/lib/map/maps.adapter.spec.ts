@@ -107,6 +107,12 @@ describe('MapsAdapter', () => {
     expect(log.at(-1)).toEqual(['mapTypeId', 'floorplan']);
 
     const polygon = view.polygon({ paths: [], draggable: false, editable: false, clickable: true });
+    polygon.show();
+    polygon.hide();
+    expect(log.slice(-2)).toEqual([
+      ['polygon', 'on'],
+      ['polygon', 'off'],
+    ]);
     const tapped = vi.fn();
     polygon.onTap(tapped);
     polygon.tap();

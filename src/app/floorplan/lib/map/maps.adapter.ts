@@ -157,10 +157,13 @@ class GoogleMapsApi implements MapsApi {
         map.mapTypes.set(layer.id, type);
         map.setMapTypeId(layer.id);
       },
+      // Plain literals, no object spread: built down-level, spread copies through property
+      // descriptors, which costs tens of milliseconds over a plan's thousands of shapes.
       polygon: (setup) => {
         const polygon = new g.Polygon(setup);
         return {
-          ...overlay(polygon),
+          show: () => polygon.setMap(map),
+          hide: () => polygon.setMap(null),
           setStyle: (style) => polygon.setOptions(style),
           setVisible: (visible) => polygon.setVisible(visible),
           onTap: (handler) => void polygon.addListener('click', handler),
@@ -169,9 +172,12 @@ class GoogleMapsApi implements MapsApi {
         };
       },
       pin: (setup) => {
-        const { drop, icon, ...rest } = setup;
-        const image = typeof icon === 'object' ? { url: icon.url, scaledSize: new g.Size(icon.width, icon.height) } : icon;
-        return overlay(new g.Marker({ ...rest, icon: image, animation: drop ? g.Animation.DROP : undefined }));
+        const { drop, icon } = setup;
+        const options: Record<string, unknown> = {};
+        for (const name in setup) if (name !== 'drop' && name !== 'icon') options[name] = setup[name as keyof PinSetup];
+        options['icon'] = typeof icon === 'object' ? { url: icon.url, scaledSize: new g.Size(icon.width, icon.height) } : icon;
+        options['animation'] = drop ? g.Animation.DROP : undefined;
+        return overlay(new g.Marker(options as google.maps.MarkerOptions));
       },
       line: (setup) => {
         const { symbol, ...rest } = setup;
