@@ -1,4 +1,6 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, Params } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
@@ -137,5 +139,42 @@ describe('AgendaFilterComponent', () => {
     expect(t.agendaSrv.agendaFilterData).toBeNull();
     t.sheet.apply();
     expect(t.modalCtrl.dismiss).toHaveBeenCalledExactlyOnceWith({ tracks: [], tags: [], speakers: [], search: 'cloud' });
+  });
+
+  it('on a move of the drawn range, rebinds the drawn rows to the values and check state of their new places', async () => {
+    const speakers = Array.from({ length: 100 }, (_, i) => ({ full_name: `Speaker ${i}`, type: 12 }));
+    const input = { tracks: [], tags: [], speakers: ['Speaker 3', 'Speaker 21'], search: '' };
+    const t = setup({ input, cached: [{ term: 'speakers', value: speakers }] });
+    await t.ready();
+    const viewport = t.fixture.debugElement.query(By.directive(CdkVirtualScrollViewport)).injector.get(CdkVirtualScrollViewport);
+    const rows = () => Array.from(t.el.querySelectorAll<HTMLElement>('ion-item.value-row'));
+    const shown = () =>
+      rows().map((row) => {
+        const box = row.querySelector('ion-checkbox') as HTMLElement & { checked: boolean };
+        return `${row.textContent?.trim()}${box.checked ? ' [x]' : ''}`;
+      });
+    const expected = (start: number, end: number, checked: string[]) =>
+      speakers.slice(start, end).map((s) => `${s.full_name}${checked.includes(s.full_name) ? ' [x]' : ''}`);
+    const moveTo = async (start: number, end: number) => {
+      viewport.setRenderedRange({ start, end });
+      await t.ready();
+    };
+    await moveTo(0, 20);
+    const first = rows();
+    expect(shown()).toEqual(expected(0, 20, ['Speaker 3']));
+    t.sheet.toggle('Speaker 4', true);
+    t.sheet.toggle('Speaker 3', false);
+    for (const [start, end] of [
+      [5, 25],
+      [60, 80],
+      [2, 22],
+    ]) {
+      await moveTo(start, end);
+      expect(shown()).toEqual(expected(start, end, ['Speaker 21', 'Speaker 4']));
+    }
+    // The same elements, rebound: a scroll inserts and removes none of them.
+    expect(rows()).toEqual(first);
+    await moveTo(90, 100);
+    expect(shown()).toEqual(expected(90, 100, []));
   });
 });

@@ -1,4 +1,5 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -26,6 +27,7 @@ export class AgendaFilterComponent implements OnInit, OnDestroy {
   @Input() isOnDemand = false;
   /** Set by the kit: the screen's own modal element. */
   @Input() modal?: HTMLIonModalElement;
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
 
   /** Undefined until the groups arrived or failed. */
   filterGroups?: EventKeyword[];
@@ -91,9 +93,12 @@ export class AgendaFilterComponent implements OnInit, OnDestroy {
     return this.selectedGroup !== undefined && this.chosen(this.selectedGroup).includes(text);
   }
 
-  trackText(index: number, text: string): string {
-    return `${index}:${text}`;
-  }
+  /**
+   * Rows are kept by their place in the drawn range, not by value: a scroll then only rebinds the
+   * text and check box of the drawn rows instead of detaching and inserting a screenful of Ionic
+   * elements each frame. The list passes indexes of the whole list, hence the range start.
+   */
+  trackSlot = (index: number): number => index - (this.viewport?.getRenderedRange().start ?? 0);
 
   selectGroup(term: unknown): void {
     if (typeof term !== 'string') return;
