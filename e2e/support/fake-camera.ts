@@ -10,7 +10,7 @@ export const HOSTILE_CODE_VALUE = 9000;
 
 /**
  * The codes Chromium's fake camera shows, one video each. A browser reads one video for its whole
- * life, so each video has a Playwright project of its own running the spec named after it.
+ * life, so each video has a Playwright project of its own running the test file named after it.
  */
 export const CAMERA_VIDEOS = {
   /** Rina Hartono's badge: a known person of the sample backend. */

@@ -31,12 +31,26 @@ function whenIdle(win: IdleWindow, timeoutMs: number): Promise<void> {
   });
 }
 
+/** The wait in progress per window, shared by the callers that come while it lasts. */
+const settling = new WeakMap<IdleWindow, Promise<void>>();
+
 /**
  * Resolves once the page has loaded, no resource has finished loading for a while (the first
  * screen's own requests are done) and the main thread has had an idle moment.
  */
 export function whenSettled(win: IdleWindow | null, timing = PRELOAD_TIMING): Promise<void> {
   if (!win) return Promise.resolve();
+  if (timing !== PRELOAD_TIMING) return settle(win, timing);
+  // Several start-up steps wait for the same moment: one watch of the timeline while it is pending.
+  let pending = settling.get(win);
+  if (!pending) {
+    pending = settle(win, timing).finally(() => settling.delete(win));
+    settling.set(win, pending);
+  }
+  return pending;
+}
+
+function settle(win: IdleWindow, timing: typeof PRELOAD_TIMING): Promise<void> {
   const resources = () => win.performance?.getEntriesByType?.('resource').length ?? 0;
   const quiet = () =>
     new Promise<void>((resolve) => {
