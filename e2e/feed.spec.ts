@@ -94,7 +94,8 @@ test.describe('feed', () => {
     await feed.scrollToBottomUntil(async () => {
       expect((await backend.requests({ method: 'GET', path: FEED_PATH })).length).toBeGreaterThanOrEqual(2);
     });
-    await expect(feed.cards).toHaveCount(15);
+    // The cards stay; the flick may already have reached the bottom again and brought page 2.
+    expect([15, 30]).toContain(await feed.cards.count());
 
     await feed.scrollToBottomUntil(async () => expect(await feed.cards.count()).toBeGreaterThanOrEqual(30));
     const pages = (await backend.requests({ method: 'GET', path: FEED_PATH })).map((r) => r.query['page']);
