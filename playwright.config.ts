@@ -68,6 +68,17 @@ export default defineConfig({
       testMatch: 'scan/camera/denied.spec.ts',
       use: { launchOptions: { executablePath, args: [...browserArgs, '--use-fake-device-for-media-stream', '--deny-permission-prompts'] } },
     },
+    // A phone or computer without a camera: the permission is given, but there is no device to open.
+    {
+      name: 'camera none',
+      testMatch: 'scan/camera/no-camera.spec.ts',
+      use: {
+        launchOptions: {
+          executablePath,
+          args: [...browserArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream=device-count=0'],
+        },
+      },
+    },
   ],
   // scripts/e2e.mjs serves the build itself on a free port; this is for a bare `npx playwright test`.
   webServer: baseURL

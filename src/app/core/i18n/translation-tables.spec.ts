@@ -126,8 +126,8 @@ describe('translation tables', () => {
   const enTable: Record<string, string> = en;
   const idTable: Record<string, string> = id;
 
-  it('hold the same 214 keys in the same order', () => {
-    expect(Object.keys(enTable)).toHaveLength(214);
+  it('hold the same 215 keys in the same order', () => {
+    expect(Object.keys(enTable)).toHaveLength(215);
     expect(Object.keys(idTable)).toEqual(Object.keys(enTable));
     expect(Object.keys(enTable).slice(0, 3)).toEqual(['ABOUT', 'ACCESS_AS_GUEST', 'ACCESS_MEETING']);
     expect(Object.keys(enTable).at(-1)).toBe('FLOORPLAN_NOT_FOUND');
@@ -136,6 +136,8 @@ describe('translation tables', () => {
     // The question before a logout that would drop queued scans sits beside the logout texts.
     const logout = keys.indexOf('LOGOUT_SUCCESS');
     expect(keys.slice(logout + 1, logout + 4)).toEqual(['LOGOUT_UNSYNCED_SCANS', 'LOGOUT_SYNC_FIRST', 'LOGOUT_DISCARD_SCANS']);
+    // Why the Scan tab shows no camera: beside the denial text.
+    expect(keys.indexOf('CAMERA_UNAVAILABLE')).toBe(keys.indexOf('CAMERA_DENIED') + 1);
   });
 
   it('give every key a non-empty text of the same placeholders in both languages', () => {
@@ -168,6 +170,7 @@ describe('translation tables', () => {
     ['AGENDA_REMINDER', 'Agenda Reminder', 'Pengingat Agenda'],
     ['LOGOUT_SYNC_FIRST', 'Sync first', 'Sinkronkan dulu'],
     ['LOGOUT_DISCARD_SCANS', 'Discard and logout', 'Buang dan keluar'],
+    ['CAMERA_UNAVAILABLE', 'No camera could be started on this device.', 'Tidak ada kamera yang dapat dinyalakan di perangkat ini.'],
   ])('%s reads %j in English and %j in Indonesian', (key, english, indonesian) => {
     expect(enTable[key]).toBe(english);
     expect(idTable[key]).toBe(indonesian);

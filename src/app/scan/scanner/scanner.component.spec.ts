@@ -148,17 +148,48 @@ describe('ScannerComponent', () => {
     });
 
     it.each([
-      ['DENIED', CameraStatus.DENIED, true],
-      ['PROMPT', CameraStatus.PROMPT, false],
-      ['a failing query', new Error('unavailable'), false],
-    ])('refused with %s: no reader, and the denial text only for DENIED', async (_case, refusal, denied) => {
+      ['DENIED', CameraStatus.DENIED, 'CAMERA_DENIED'],
+      ['PROMPT', CameraStatus.PROMPT, null],
+      ['no camera to open', new DOMException('Requested device not found', 'NotFoundError'), 'CAMERA_UNAVAILABLE'],
+      ['a failing query', new Error('unavailable'), 'CAMERA_UNAVAILABLE'],
+    ])('refused with %s: no reader, and the text that says why', async (_case, refusal, text) => {
       cameraSrv.cameraPermissionHandler.mockRejectedValue(refusal);
       await create();
       expect(reader()).toBeUndefined();
       expect(scanner.enabled).toBe(false);
-      expect(!!el().querySelector('.denied')).toBe(denied);
-      if (denied) expect(el().textContent).toContain('CAMERA_DENIED');
+      expect(!!el().querySelector('.denied')).toBe(text === 'CAMERA_DENIED');
+      expect(!!el().querySelector('.no-camera-text')).toBe(text === 'CAMERA_UNAVAILABLE');
+      if (text) expect(el().textContent).toContain(text);
+      // The switch is offered only where it can be reached: not beside the denial text.
+      expect(!!el().querySelector('ion-toggle.quick-scan-toggle')).toBe(text === 'CAMERA_UNAVAILABLE');
     });
+
+    it.each(['camerasNotFound', 'scanError'] as const)(
+      'says no camera could be started when the reader reports %s, keeps the switch, and clears once a camera is found',
+      async (event) => {
+        await create();
+        reader()![event].emit(new DOMException('Could not start video source', 'NotReadableError'));
+        fixture.detectChanges();
+        expect(reader()).toBeUndefined();
+        expect(el().querySelector('.no-camera-text')?.textContent).toContain('CAMERA_UNAVAILABLE');
+        expect(el().querySelector('.hint')).toBeNull();
+
+        const toggle = el().querySelector('ion-toggle.quick-scan-toggle');
+        expect(toggle).not.toBeNull();
+        await scanner.toggleChanged(true);
+        expect(cache.setItem).toHaveBeenCalledWith(StorageNamespace.EventData, StorageKey.QuickScan, true);
+
+        // Back on the tab with a camera plugged in.
+        await router.navigateByUrl('/tabs/home');
+        await router.navigateByUrl('/tabs/scan');
+        await settle();
+        fixture.detectChanges();
+        expect(el().querySelector('.no-camera-text')).not.toBeNull();
+        await camerasFound();
+        expect(el().querySelector('.no-camera-text')).toBeNull();
+        expect(el().querySelector('.hint')).not.toBeNull();
+      },
+    );
 
     it('stops the camera on leaving the tab and checks the permission again on coming back', async () => {
       await create();

@@ -69,6 +69,8 @@ export class ScannerComponent implements OnInit, OnDestroy {
   enabled = false;
   cameraReady = false;
   isDenied = false;
+  /** No camera could be started: none found, or the reader failed to open it. */
+  noCamera = false;
   canScan = true;
   isQuickScan = false;
   autofocusEnabled = false;
@@ -129,7 +131,14 @@ export class ScannerComponent implements OnInit, OnDestroy {
 
   onCamerasFound(): void {
     this.cameraReady = true;
+    this.noCamera = false;
     if (this.reader) this.reader.autofocusEnabled = false;
+  }
+
+  /** The text stays, with the Quick Scan switch, until a later start finds a camera. */
+  onCameraUnavailable(): void {
+    this.noCamera = true;
+    this.stopReader();
   }
 
   scanSuccessHandler(text: string): void {
@@ -196,8 +205,10 @@ export class ScannerComponent implements OnInit, OnDestroy {
       this.canScan = true;
     } catch (status) {
       if (!this.isLatest(check)) return;
-      // PROMPT, or a query that failed: neither camera nor denial text until the next check.
+      // PROMPT: neither camera nor text until the next check. A query or request that failed
+      // (no camera, or one that cannot be opened) says so.
       if (status === CameraStatus.DENIED) this.isDenied = true;
+      else if (status !== CameraStatus.PROMPT) this.onCameraUnavailable();
       this.enabled = false;
     }
   }
