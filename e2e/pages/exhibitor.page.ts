@@ -17,7 +17,7 @@ export class ExhibitorScreen {
     this.cards = this.screen.locator('app-exhibitor-card .exhibitor-card:not(.skeleton)');
     this.skeletons = this.screen.locator('app-exhibitor-card .skeleton');
     this.filterButton = this.screen.locator('.filter-button');
-    this.filterDot = this.filterButton.locator('.filter-dot');
+    this.filterDot = this.screen.locator('.filter-anchor .filter-dot');
     this.filterSheet = page.locator('ion-modal app-filter');
     this.detail = page.locator('ion-modal app-exhibitor-detail');
     this.productDetail = page.locator('ion-modal app-product-detail');

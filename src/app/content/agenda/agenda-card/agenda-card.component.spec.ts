@@ -108,6 +108,17 @@ describe('AgendaCardComponent', () => {
     });
 
     it.each([
+      ['an on-demand session placed "On demand"', { timestamp: 0, loc: null, obj_loc: 'On demand' }, {}, ''],
+      ['a session of the on-demand list placed "ON-DEMAND"', { loc: 'ON-DEMAND' }, { isOnDemand: true }, ''],
+      ['an on-demand session with a room', { timestamp: 0, loc: 'Studio 2' }, {}, 'Studio 2'],
+      ['a scheduled session placed "On demand"', { loc: 'On demand' }, {}, 'On demand'],
+    ])('place of %s: the label is not said twice', (_name, extra, inputs, place) => {
+      setup();
+      const { el } = render(session(extra), inputs);
+      expect(el.querySelector('.place')?.textContent?.trim()).toBe(place);
+    });
+
+    it.each([
       ['with a floorplan', {}, {}, true],
       ['on a floorplan screen', {}, { isFloorplan: true }, false],
       ['without a floorplan', { floorplan: null }, {}, false],

@@ -18,6 +18,9 @@ import { AgendaItem } from '../agenda.models';
 /** How many speaker photos a row shows before the "+N" badge. */
 const SHOWN_PHOTOS = 3;
 
+/** The on-demand label's words ("On-Demand" in every table), as a place text may repeat them. */
+const ON_DEMAND_WORDS = 'ondemand';
+
 interface PhotoRow {
   photos: string[];
   more: number;
@@ -55,6 +58,13 @@ export class AgendaCardComponent {
 
   get showsOnDemand(): boolean {
     return this.isOnDemand || !this.data?.timestamp;
+  }
+
+  /** The place, unless it only repeats the on-demand label beside it ("On demand"). */
+  get place(): string | null | undefined {
+    const place = this.data?.loc || this.data?.obj_loc;
+    const echoes = this.showsOnDemand && place?.toLowerCase().replace(/[^a-z]/g, '') === ON_DEMAND_WORDS;
+    return echoes ? null : place;
   }
 
   get canLocate(): boolean {

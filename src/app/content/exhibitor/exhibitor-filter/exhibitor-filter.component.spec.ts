@@ -85,11 +85,11 @@ describe('ExhibitorFilterComponent', () => {
     expect(fixture.componentInstance.rowKind).toBe('options');
   });
 
-  it('labels the segments by the upper-cased names, with label counts as badges', async () => {
+  it('labels the segments by the upper-cased names, translated ones too, with label counts as badges', async () => {
     const fixture = await open({ '12': ['Asia'], Category: [5, 9] }, { Country: ['Asia'], groups: [[3, 4], 8] });
     expect(segments(fixture)).toEqual([
       ['Country', 'COUNTRY 1'],
-      ['type', 'Type'],
+      ['type', 'TYPE'],
       ['groups', 'GROUPS 2'],
     ]);
   });
