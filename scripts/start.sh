@@ -52,8 +52,12 @@ pids+=($!)
 node node_modules/@angular/cli/bin/ng.js serve --host 127.0.0.1 --port "$app_port" &
 pids+=($!)
 
+# One line while the first build runs; the attempts themselves stay quiet.
+echo "start: waiting for the app on http://127.0.0.1:$app_port/ (the first build takes a minute or so)"
+ready=0
 for _ in $(seq 1 240); do
-  if curl -fsS -o /dev/null "http://127.0.0.1:$app_port/"; then
+  if curl -fs -o /dev/null "http://127.0.0.1:$app_port/" 2>/dev/null; then
+    ready=1
     echo
     echo "  App:            http://127.0.0.1:$app_port/"
     echo "  Sample backend: http://127.0.0.1:$backend_port (see sample-backend/README.md)"
@@ -64,6 +68,9 @@ for _ in $(seq 1 240); do
   for pid in "${pids[@]}"; do kill -0 "$pid" 2>/dev/null || { echo "start: a server stopped early" >&2; exit 1; }; done
   sleep 0.5
 done
+if [ "$ready" = 0 ]; then
+  echo "start: no answer from http://127.0.0.1:$app_port/ after 2 minutes; the build's own output above says why" >&2
+fi
 
 # Ends when either server ends (or on Ctrl-C).
 wait -n "${pids[@]}"
