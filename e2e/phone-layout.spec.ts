@@ -12,8 +12,8 @@ const SCREEN = { width: 390, height: 780 };
 test.use({ viewport: SCREEN });
 
 const TEXTS = {
-  en: { apply: 'Apply', products: 'Products', interests: 'Update Agenda Interests', type: 'TYPE' },
-  id: { apply: 'Terapkan', products: 'Produk', interests: 'Perbarui Minat Agenda', type: 'JENIS' },
+  en: { apply: 'Apply', profile: 'My Profile', interests: 'Update Agenda Interests', type: 'TYPE' },
+  id: { apply: 'Terapkan', profile: 'Profil Saya', interests: 'Perbarui Minat Agenda', type: 'JENIS' },
 } as const;
 type Lang = keyof typeof TEXTS;
 const LANGS = Object.keys(TEXTS) as Lang[];
@@ -38,6 +38,24 @@ async function expectDotAtCorner(button: Locator, dot: Locator): Promise<void> {
   expect(centre.x).toBeLessThanOrEqual(buttonBox.x + buttonBox.width + 4);
   expect(centre.y).toBeLessThanOrEqual(buttonBox.y + 6);
   expect(centre.y).toBeGreaterThanOrEqual(buttonBox.y - 6);
+}
+
+/** Each button's label whole and inside the row, none over the next; a row that does not fit scrolls to each. */
+async function expectSegmentsWhole(segment: Locator, count: number): Promise<void> {
+  const buttons = segment.locator('ion-segment-button');
+  await expect(buttons).toHaveCount(count);
+  const fits = await segment.evaluate((el) => el.scrollWidth <= el.clientWidth);
+  for (let i = 0; i < count; i++) {
+    const button = buttons.nth(i);
+    if (!fits) await button.click();
+    await expectWhole(button.locator('ion-label'));
+    // The row and its buttons read at one moment, as a sheet may still be settling.
+    const [row, ...shown] = await segment.evaluate((el) =>
+      [el, ...el.querySelectorAll('ion-segment-button')].map((e) => e.getBoundingClientRect().toJSON() as Box),
+    );
+    expect(within(shown[i], row), `segment ${i + 1} reaches past the row`).toBe(true);
+    if (i > 0) expect(overlap(shown[i - 1], shown[i])).toBe(false);
+  }
 }
 
 for (const lang of LANGS) {
@@ -96,22 +114,16 @@ for (const lang of LANGS) {
       await exhibitors.open();
       await exhibitors.card('Kelana Systems').click();
       const segment = exhibitors.detail.locator('ion-segment');
-      const buttons = segment.locator('ion-segment-button');
-      await expect(buttons).toHaveCount(3);
+      await expectSegmentsWhole(segment, 3);
+      await expect(segment.locator('ion-segment-button').first()).toContainText(text.profile, { ignoreCase: true });
+    });
 
-      const fits = await segment.evaluate((el) => el.scrollWidth <= el.clientWidth);
-      for (let i = 0; i < 3; i++) {
-        const button = buttons.nth(i);
-        if (!fits) await button.click();
-        await expectWhole(button.locator('ion-label'));
-        // The row and its buttons read at one moment, as the sheet may still be settling.
-        const [row, ...shown] = await segment.evaluate((el) =>
-          [el, ...el.querySelectorAll('ion-segment-button')].map((e) => e.getBoundingClientRect().toJSON() as Box),
-        );
-        expect(within(shown[i], row), `segment ${i + 1} reaches past the row`).toBe(true);
-        if (i > 0) expect(overlap(shown[i - 1], shown[i])).toBe(false);
-      }
-      await expect(buttons.first()).toContainText(lang === 'en' ? 'My Profile' : 'Profil Saya', { ignoreCase: true });
+    test("the agenda filter's three groups show their labels whole, or scroll to show them", async ({ page }) => {
+      const agenda = new AgendaScreen(page);
+      await agenda.open();
+      await expect(agenda.cards.first()).toBeVisible();
+      await agenda.screen.locator('ion-button.filter-button').click();
+      await expectSegmentsWhole(page.locator('ion-modal app-filter ion-segment'), 3);
     });
 
     test("the exhibitor filter's groups are named in capitals, whole, and the row swipes to the last", async ({ page }) => {
