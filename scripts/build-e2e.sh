@@ -26,6 +26,10 @@ node --input-type=module -e "
   const { APP_XAPIKEY, APP_CONTAINER_HASH, APP_EVENT_ID } = SAMPLE_BACKEND;
   // The test build alone lets a test switch the floorplan to its device branch (e2e/support/device.ts).
   const env = { ...process.env, APP_XAPIKEY, APP_CONTAINER_HASH, APP_EVENT_ID, APP_TEST_DEVICE_SWITCH: 'true' };
+  // The sample backend's map stand-in, loading what the real script loads from the service's own
+  // hosts; and its outer page, which frames the app.
+  env.APP_MAP_SCRIPT_URL ??= process.env.APP_API_URL + '/assets/map/stand-in.js?load=service';
+  env.APP_FRAME_ANCESTORS ??= process.env.APP_API_URL;
   writeFileSync('dist/e2e-settings/build-settings.json', JSON.stringify(buildSettings(true, env), null, 2) + '\n');
 "
 
