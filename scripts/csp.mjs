@@ -92,7 +92,9 @@ export function buildPolicy(settings, inlineScripts) {
   const backend = [sourceOf(env.api_url), sourceOf(s.assetHost)];
   const hashes = inlineScripts.map(scriptHash);
   const directive = (name, ...sources) => {
-    const list = [...new Set(sources.flat().filter(Boolean))];
+    let list = [...new Set(sources.flat().filter(Boolean))];
+    // A scheme source covers every host of that scheme.
+    if (list.includes('https:')) list = list.filter((source) => !source.startsWith('https://'));
     return `${name} ${list.length ? list.join(' ') : "'none'"}`;
   };
   return [
