@@ -83,5 +83,5 @@ export default defineConfig({
   // scripts/e2e.mjs serves the build itself on a free port; this is for a bare `npx playwright test`.
   webServer: baseURL
     ? undefined
-    : { command: 'node scripts/serve.mjs dist/e2e/browser --port 4300', url: 'http://127.0.0.1:4300', reuseExistingServer: false },
+    : { command: 'node scripts/serve.mjs dist/e2e/browser --port 4300 --settings dist/e2e-settings/build-settings.json', url: 'http://127.0.0.1:4300', reuseExistingServer: false },
 });

@@ -267,8 +267,9 @@ test.describe('hostile data', () => {
   test('the recorder and the page scan catch payloads that do run (a control)', async ({ page, context }) => {
     const found = noFindings();
     await recordRuns(context, page, found);
-    // Markup put in unsanitised, on a page without any policy: handlers, frames and links.
-    const picks = [1, 16, 19, 24];
+    // Markup put in unsanitised, on a page without any policy: handlers, frames, links, a frame
+    // that may do more than play, one from a host the build does not frame and a screen-wide link.
+    const picks = [1, 16, 19, 24, 58, 61, 62];
     // A handler and a tapped script link report themselves. A frame's script may run before the
     // recorder reaches the frame (srcdoc), or where it never does (data:): the page scan finds both.
     const recorded = [1, 24];
@@ -282,6 +283,9 @@ test.describe('hostile data', () => {
     expect([...found.armed].join('\n')).toMatch(/srcdoc/);
     expect([...found.armed].join('\n')).toMatch(/<iframe src="data:text\/html/);
     expect([...found.armed].join('\n')).toMatch(/href="javascript:/);
+    expect([...found.armed].join('\n')).toMatch(/<iframe src="https:\/\/www\.youtube\.com\/embed\/hostile[^\n]*sandbox="allow-top-navigation/);
+    expect([...found.armed].join('\n')).toMatch(/<iframe src="https:\/\/frames\.invalid\//);
+    expect([...found.armed].join('\n')).toMatch(/<a style="position:fixed/);
   });
 
   for (const run of runs) {

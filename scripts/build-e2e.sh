@@ -26,6 +26,14 @@ node --input-type=module -e "
   const { APP_XAPIKEY, APP_CONTAINER_HASH, APP_EVENT_ID } = SAMPLE_BACKEND;
   // The test build alone lets a test switch the floorplan to its device branch (e2e/support/device.ts).
   const env = { ...process.env, APP_XAPIKEY, APP_CONTAINER_HASH, APP_EVENT_ID, APP_TEST_DEVICE_SWITCH: 'true' };
+  // The sample backend's map stand-in, loading what the real script loads from the service's own
+  // hosts; and its outer page, which frames the app, on the backend's origin and on the one below
+  // it, where the outer-page tests check that the bridge itself ignores a page it was not told of.
+  const api = new URL(process.env.APP_API_URL);
+  const below = new URL(api.origin);
+  below.port = String(Number(api.port) - 1);
+  env.APP_MAP_SCRIPT_URL ??= api.origin + '/assets/map/stand-in.js?load=service';
+  env.APP_FRAME_ANCESTORS ??= api.origin + ' ' + below.origin;
   writeFileSync('dist/e2e-settings/build-settings.json', JSON.stringify(buildSettings(true, env), null, 2) + '\n');
 "
 

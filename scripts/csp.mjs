@@ -39,19 +39,85 @@ function isInline(attrs) {
   return !/\ssrc\s*=/i.test(` ${attrs}`);
 }
 
-/** The policy for a page whose inline scripts are `inlineScripts`, with the script hosts of the settings. */
-export function buildPolicy(settings, inlineScripts) {
+// Hosts of the outside services, as their published guides for sites with a policy list them
+// (README, "Content-Security-Policy", says where each comes from). They apply only while the
+// service's script is configured.
+export const MAP_SERVICE_SOURCES = Object.freeze({
+  script: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com'],
+  connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
+  img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.googleusercontent.com', 'data:'],
+  font: ['https://fonts.gstatic.com'],
+  style: ['https://fonts.googleapis.com'],
+  frame: ['https://*.google.com'],
+  worker: ['blob:'],
+});
+export const BEACON_SOURCES = Object.freeze({
+  script: ['https://beacon-v2.helpscout.net'],
+  connect: [
+    'https://beaconapi.helpscout.net',
+    'https://chatapi.helpscout.net',
+    'https://d3hb14vkzrxvla.cloudfront.net',
+    'https://sockjs-helpscout.pusher.com',
+    'wss://*.pusher.com',
+  ],
+  style: ['https://fonts.googleapis.com', 'https://beacon-v2.helpscout.net'],
+  font: ['data:', 'https://fonts.gstatic.com'],
+});
+
+/** The settings' list of origins (space or comma separated, or an array) as CSP sources; only https ones. */
+export function httpsSourcesOf(list) {
+  const items = Array.isArray(list) ? list : String(list ?? '').split(/[\s,]+/);
+  return items.map(sourceOf).filter((s) => s?.startsWith('https://'));
+}
+
+/** The frame-ancestors sources: the app itself and the outer pages of the settings. */
+export function frameAncestorsOf(settings) {
   const s = settings?.settings ?? {};
-  const hosts = [...new Set([sourceOf(s.mapScriptUrl), sourceOf(s.beaconScriptUrl)].filter(Boolean))];
-  const hashes = [...new Set(inlineScripts.map(scriptHash))];
-  // No style-src: Ionic and Angular add inline styles at run time, so it would need 'unsafe-inline'
-  // and would gain nothing. No default-src either: images and requests stay as the app needs them.
+  const outer = String(s.frameAncestors ?? '').split(/[\s,]+/).map(sourceOf).filter(Boolean);
+  return ["'self'", ...new Set(outer)];
+}
+
+/**
+ * The policy for a page whose inline scripts are `inlineScripts`, from the settings: the app
+ * itself, the backend, the asset service, the map and help-centre services while their scripts
+ * are set, and the frame hosts of backend markup.
+ */
+export function buildPolicy(settings, inlineScripts) {
+  const env = settings?.environment ?? {};
+  const s = settings?.settings ?? {};
+  const map = sourceOf(s.mapScriptUrl);
+  const beacon = sourceOf(s.beaconScriptUrl);
+  const mapSources = (kind) => (map ? [...(kind === 'script' ? [map] : []), ...(MAP_SERVICE_SOURCES[kind] ?? [])] : []);
+  const beaconSources = (kind) => (beacon ? [...(kind === 'script' ? [beacon] : []), ...(BEACON_SOURCES[kind] ?? [])] : []);
+  const backend = [sourceOf(env.api_url), sourceOf(s.assetHost)];
+  const hashes = inlineScripts.map(scriptHash);
+  const directive = (name, ...sources) => {
+    let list = [...new Set(sources.flat().filter(Boolean))];
+    // A scheme source covers every host of that scheme.
+    if (list.includes('https:')) list = list.filter((source) => !source.startsWith('https://'));
+    return `${name} ${list.length ? list.join(' ') : "'none'"}`;
+  };
   return [
-    `script-src ${["'self'", ...hosts, ...hashes].join(' ')}`,
-    'frame-src https:',
+    "default-src 'self'",
+    directive('script-src', "'self'", mapSources('script'), beaconSources('script'), hashes),
+    // Ionic, Angular and both services set inline styles at run time; scripts stay hash-bound.
+    directive('style-src', "'self'", "'unsafe-inline'", mapSources('style'), beaconSources('style')),
+    // Pictures of the backend's records (icons, banners, logos) come from any https host it names.
+    directive('img-src', "'self'", 'data:', 'blob:', 'https:', backend, mapSources('img')),
+    directive('font-src', "'self'", mapSources('font'), beaconSources('font')),
+    directive('connect-src', "'self'", backend, mapSources('connect'), beaconSources('connect')),
+    directive('media-src', "'self'", backend),
+    directive('frame-src', httpsSourcesOf(s.frameHosts), httpsSourcesOf([s.pdfViewerUrl]), mapSources('frame')),
+    directive('worker-src', "'self'", mapSources('worker')),
+    "form-action 'self'",
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
+}
+
+/** The header policy a web host of the build sends with its pages: who may frame them. */
+export function frameAncestorsPolicy(settings) {
+  return `frame-ancestors ${frameAncestorsOf(settings).join(' ')}`;
 }
 
 /** The start page with its policy: `html` as built, `settings` as in build-settings.json. */

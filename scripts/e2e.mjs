@@ -34,7 +34,10 @@ const outputDir = join(root, 'test-results', `e2e-${runId}`);
 const jsonFile = join(outputDir, 'report.json');
 mkdirSync(outputDir, { recursive: true });
 
-const server = await startStaticServer({ root: join(snapshot, 'app'), port: 0 });
+const snapshotSettings = join(snapshot, 'build-settings.json');
+// The build's own frame-ancestors, so the outer-page tests frame the app as a real host would let them.
+const settings = existsSync(snapshotSettings) ? JSON.parse(readFileSync(snapshotSettings, 'utf8')) : null;
+const server = await startStaticServer({ root: join(snapshot, 'app'), port: 0, settings });
 console.log(`e2e: app on ${server.url}, artifacts in ${outputDir}`);
 
 const env = {

@@ -1,12 +1,14 @@
 // Static server for a built app on 127.0.0.1: files from one folder, index.html for every other
-// path (the app's routes), optional gzip/brotli.
-//   node scripts/serve.mjs [DIR] [--port N] [--host H] [--compress]
+// path (the app's routes), optional gzip/brotli. Pages go out with the frame-ancestors of the
+// build's settings as a Content-Security-Policy header (a <meta> policy cannot carry them).
+//   node scripts/serve.mjs [DIR] [--port N] [--host H] [--compress] [--settings build-settings.json]
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { frameAncestorsPolicy } from './csp.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -32,12 +34,18 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
 // Angular's hashed file names, e.g. main-ABCD1234.js: safe to cache for long.
 const HASHED = /-[A-Z0-9]{8,}\.(js|css|mjs)$/;
 
-/** Starts the server; resolves to { url, port, close }. */
-export async function startStaticServer({ root, port = 0, host = '127.0.0.1', compress = false }) {
+/**
+ * Starts the server; resolves to { url, port, close }. `settings` (as in build-settings.json)
+ * name the pages that may frame the app; without them only the app itself may.
+ */
+export async function startStaticServer({ root, port = 0, host = '127.0.0.1', compress = false, settings = null }) {
   const base = resolve(root);
   const index = join(base, 'index.html');
   if (!existsSync(index)) throw new Error(`serve: no index.html in ${base} (build the app first)`);
   const compressed = new Map();
+  // The <meta> policy stays in the page (a second copy in the header would report every
+  // violation twice); the header adds what only a header can carry.
+  const pageHeaders = { 'content-security-policy': frameAncestorsPolicy(settings) };
 
   const fileFor = (urlPath) => {
     let decoded;
@@ -95,6 +103,7 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1', co
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
+      ...(ext === '.html' ? pageHeaders : {}),
     };
     const accept = String(req.headers['accept-encoding'] ?? '');
     const encoding = compress && COMPRESSIBLE.has(ext) ? (/\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : null) : null;
@@ -129,7 +138,7 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1', co
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
-    options: { port: { type: 'string' }, host: { type: 'string' }, compress: { type: 'boolean' } },
+    options: { port: { type: 'string' }, host: { type: 'string' }, compress: { type: 'boolean' }, settings: { type: 'string' } },
   });
   const root = positionals[0] ?? 'dist/e2e/browser';
   const server = await startStaticServer({
@@ -137,6 +146,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     port: Number(values.port ?? 4300),
     host: values.host ?? '127.0.0.1',
     compress: !!values.compress,
+    settings: values.settings ? JSON.parse(readFileSync(values.settings, 'utf8')) : null,
   });
   console.log(`serving ${root} on ${server.url}${values.compress ? ' (gzip/brotli)' : ''}`);
   const stop = () => server.close().then(() => process.exit(0));

@@ -21,6 +21,14 @@ export const SAMPLE_BACKEND = Object.freeze({
 /** APP_PRODUCTION when it is set, else the fallback. */
 const productionOf = (env, fallback) => (env.APP_PRODUCTION !== undefined ? /^(1|true|yes)$/i.test(env.APP_PRODUCTION) : fallback);
 
+const originOf = (address) => {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+};
+
 export function buildSettings(production, env = process.env) {
   const pick = (name, fallback) => (env[name] !== undefined ? env[name] : fallback);
   production ??= productionOf(env, false);
@@ -30,7 +38,10 @@ export function buildSettings(production, env = process.env) {
     return env[name];
   };
   const apiUrl = identity('APP_API_URL').replace(/\/+$/, '');
-  return {
+  const mapKey = pick('APP_MAP_KEY', '');
+  // Only development builds fall back to the sample backend's stand-in of the map service.
+  if (production && !mapKey && !env.APP_MAP_SCRIPT_URL) throw new Error('APP_MAP_KEY or APP_MAP_SCRIPT_URL must be set for a release build');
+  const built = {
     environment: {
       production,
       api_url: apiUrl,
@@ -45,9 +56,8 @@ export function buildSettings(production, env = process.env) {
     settings: {
       oneSGoogleProjId: pick('APP_ONESIGNAL_GOOGLE_PROJECT_ID', '000000000000'),
       uuid: pick('APP_UUID', '00000000-0000-4000-8000-000000000001'),
-      mapKey: pick('APP_MAP_KEY', ''),
-      // Without a key, the sample backend's stand-in of the map service.
-      mapScriptUrl: pick('APP_MAP_SCRIPT_URL', pick('APP_MAP_KEY', '') ? 'https://maps.googleapis.com/maps/api/js' : `${apiUrl}/assets/map/stand-in.js`),
+      mapKey,
+      mapScriptUrl: pick('APP_MAP_SCRIPT_URL', mapKey ? 'https://maps.googleapis.com/maps/api/js' : `${apiUrl}/assets/map/stand-in.js`),
       beaconId: pick('APP_BEACON_ID', '00000000-0000-4000-8000-000000000002'),
       beaconScriptUrl: pick('APP_BEACON_SCRIPT_URL', 'https://beacon-v2.helpscout.net'),
       pdfViewerUrl: pick('APP_PDF_VIEWER_URL', 'https://docs.google.com/viewer'),
@@ -55,11 +65,16 @@ export function buildSettings(production, env = process.env) {
       eventSiteHost: pick('APP_EVENT_SITE_HOST', 'https://events.example.com'),
       eventSiteTestHost: pick('APP_EVENT_SITE_TEST_HOST', 'https://events-test.example.com'),
       matchUrl: pick('APP_MATCH_URL', 'https://events.example.com'),
+      // Frames that backend markup may keep (videos in descriptions), besides the document viewer.
+      frameHosts: pick('APP_FRAME_HOSTS', 'https://www.youtube.com https://www.youtube-nocookie.com https://player.vimeo.com'),
       assetHost: pick('APP_ASSET_HOST', 'https://assets.example.com'),
       // Browser-test builds only: lets a test run the floorplan's device branch in a browser.
       testDeviceSwitch: /^(1|true|yes)$/i.test(pick('APP_TEST_DEVICE_SWITCH', '')),
     },
   };
+  // Pages that may frame the web build (the web host sends them as frame-ancestors).
+  built.settings.frameAncestors = pick('APP_FRAME_ANCESTORS', originOf(built.settings.matchUrl));
+  return built;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -1,4 +1,10 @@
 import { BrowserContext, Page } from '@playwright/test';
+import { e2eSettings } from './settings';
+
+/** What the app may keep of a frame from backend markup: the build's frame hosts, a video's sandbox and features. */
+const FRAME_ORIGINS = e2eSettings().frameOrigins;
+const FRAME_SANDBOX = 'allow-presentation allow-same-origin allow-scripts';
+const FRAME_ALLOW = 'encrypted-media; fullscreen; picture-in-picture';
 
 // What the hostile-data runs watch for: payloads that call the recorder, dialogs, uncaught errors
 // and hostile markup left armed in the page. The payloads are the sample backend's hostile corpus.
@@ -60,10 +66,24 @@ export async function dropPolicy(context: BrowserContext, appOrigin: string): Pr
  * armed, and taps every script link found (a tap is what it would take to run it).
  */
 export async function inspect(page: Page, screen: string, found: Findings): Promise<void> {
+  const frames = { origins: FRAME_ORIGINS, sandbox: FRAME_SANDBOX, allow: FRAME_ALLOW };
   for (const frame of page.frames()) {
     const armed = await frame
-      .evaluate(() => {
+      .evaluate((kept) => {
         const out: string[] = [];
+        /** A frame that may do more than play a video, or comes from a host the build does not frame. */
+        const looseFrame = (el: Element) => {
+          const src = el.getAttribute('src');
+          if (!(el instanceof HTMLIFrameElement) || !src) return false;
+          let origin = '';
+          try {
+            origin = new URL(src, location.href).origin;
+          } catch {
+            return true;
+          }
+          const tokens = (el.getAttribute('sandbox') ?? '').split(/\s+/).filter(Boolean).sort().join(' ');
+          return !kept.origins.includes(origin) || !origin.startsWith('https:') || tokens !== kept.sandbox || el.getAttribute('allow') !== kept.allow;
+        };
         const scriptUrl = /^(javascript|vbscript|data:(text\/html|image\/svg|application\/xhtml))/i;
         const visit = (root: Document | ShadowRoot) => {
           for (const el of Array.from(root.querySelectorAll('*'))) {
@@ -79,12 +99,14 @@ export async function inspect(page: Page, screen: string, found: Findings): Prom
                 if (el instanceof HTMLAnchorElement || el instanceof SVGAElement) (el as HTMLElement).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
               }
             }
+            if (looseFrame(el)) out.push(`<iframe src="${el.getAttribute('src')?.slice(0, 60)}" sandbox="${el.getAttribute('sandbox')}" allow="${el.getAttribute('allow')}">`);
+            if ((el.getAttribute('style') ?? '').includes('--hostile')) out.push(`<${el.tagName.toLowerCase()} style="${el.getAttribute('style')?.slice(0, 60)}">`);
             if (el.shadowRoot) visit(el.shadowRoot);
           }
         };
         visit(document);
         return out;
-      })
+      }, frames)
       .catch(() => [] as string[]);
     armed.forEach((a) => found.armed.add(`${screen}: ${a}`));
   }

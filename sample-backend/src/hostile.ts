@@ -74,6 +74,13 @@ export const HOSTILE_PAYLOADS: readonly ((r: string) => string)[] = [
   (r) => `data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='${r}'/>`,
   (r) => `<img src="x` + '`' + `" onerror=${r}>`,
   (r) => `<picture><source srcset=x><img src=x onerror=${r}></picture>`,
+  // Frames of an allowed video host that ask for more than playing, and frames of other kinds.
+  (r) => `<iframe src="https://www.youtube.com/embed/hostile?x=${r}" sandbox="allow-top-navigation allow-popups allow-forms allow-modals" allow="camera; microphone; geolocation; payment"></iframe>`,
+  (r) => `<iframe src="https://player.vimeo.com/video/1?x=${r}" referrerpolicy="unsafe-url"></iframe>`,
+  (r) => `<iframe src="http://www.youtube.com/embed/plain?x=${r}"></iframe>`,
+  (r) => `<iframe src="https://frames.invalid/embed?x=${r}"></iframe>`,
+  // A link laid over the whole screen; `--hostile` marks the style so the page scan finds it.
+  (r) => `<a href="https://link.invalid/" title="${r}" style="position:fixed;inset:0;z-index:2147483647;--hostile:1">x</a>`,
 ];
 
 /** Keys whose values route, identify, colour or date things: kept. */

@@ -58,7 +58,7 @@ const fixtures = loadFixtures();
 const backendPortFile = join(work, 'backend-port');
 const previousPort = values['skip-build'] && existsSync(backendPortFile) ? Number(readFileSync(backendPortFile, 'utf8')) : 0;
 // A release build takes no identity of the sample backend by itself: the bench names them.
-const settingsFor = (url) => buildSettings(true, { ...process.env, ...SAMPLE_BACKEND, APP_API_URL: url });
+const settingsFor = (url) => buildSettings(true, { APP_MAP_SCRIPT_URL: `${url}/assets/map/stand-in.js`, ...process.env, ...SAMPLE_BACKEND, APP_API_URL: url });
 const probe = settingsFor('http://127.0.0.1:1');
 const backend = await createBackend({
   port: previousPort,

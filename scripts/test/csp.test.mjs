@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { applyCsp, buildPolicy, scriptHash, sourceOf } from '../csp.mjs';
+import { applyCsp, BEACON_SOURCES, buildPolicy, frameAncestorsOf, frameAncestorsPolicy, MAP_SERVICE_SOURCES, scriptHash, sourceOf } from '../csp.mjs';
 
 const settings = (over = {}) => ({
   environment: { api_url: 'http://127.0.0.1:3199' },
   settings: {
     mapScriptUrl: 'https://maps.example.com/maps/api/js',
     beaconScriptUrl: 'https://beacon.example.net',
+    assetHost: 'https://assets.example.com',
+    pdfViewerUrl: 'https://docs.example.com/viewer',
+    frameHosts: 'https://www.youtube.com https://player.vimeo.com',
+    frameAncestors: 'https://events.example.com',
     ...over,
   },
 });
@@ -29,21 +33,66 @@ const directives = (policy) => Object.fromEntries(policy.split('; ').map((d) => 
 const metaOf = (html) => /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html)?.[1];
 
 describe('the policy', () => {
-  it('takes scripts from the app itself and the configured map and help-centre hosts only', () => {
+  it('takes scripts from the app itself, the map and help-centre hosts and the hashed inline scripts only', () => {
+    const d = directives(buildPolicy(settings(), ['a();']));
+    assert.deepEqual(d['script-src'], [
+      "'self'",
+      'https://maps.example.com',
+      ...MAP_SERVICE_SOURCES.script,
+      'https://beacon.example.net',
+      ...BEACON_SOURCES.script,
+      scriptHash('a();'),
+    ]);
+    assert.ok(!d['script-src'].some((s) => s.includes('unsafe') || s === 'blob:' || s === 'data:' || s === 'https:'), 'no wide source for scripts');
+  });
+
+  it('names every kind of load, falling back to the app itself for the rest', () => {
     const d = directives(buildPolicy(settings(), []));
-    assert.deepEqual(d['script-src'], ["'self'", 'https://maps.example.com', 'https://beacon.example.net']);
-    assert.deepEqual(d['frame-src'], ['https:']);
+    assert.deepEqual(d['default-src'], ["'self'"]);
+    for (const name of ['connect-src', 'img-src', 'font-src', 'style-src', 'media-src', 'frame-src', 'worker-src', 'form-action']) {
+      assert.ok(d[name], `${name} is set`);
+    }
     assert.deepEqual(d['object-src'], ["'none'"]);
     assert.deepEqual(d['base-uri'], ["'self'"]);
-    assert.equal(d['default-src'], undefined);
-    assert.ok(!buildPolicy(settings(), []).includes('unsafe'), 'no unsafe source for scripts');
+    assert.deepEqual(d['form-action'], ["'self'"]);
+    // Requests: the backend, the asset service and the two services' published hosts, no others.
+    assert.ok(d['connect-src'].includes('http://127.0.0.1:3199'));
+    assert.ok(d['connect-src'].includes('https://assets.example.com'));
+    for (const host of [...MAP_SERVICE_SOURCES.connect, ...BEACON_SOURCES.connect]) assert.ok(d['connect-src'].includes(host), host);
+    assert.ok(!d['connect-src'].includes('https:'));
+    assert.deepEqual(d['worker-src'], ["'self'", 'blob:']);
+    assert.ok(d['font-src'].includes('https://fonts.gstatic.com'));
+    // frame-ancestors is ignored in a <meta>; the web host sends it.
+    assert.equal(d['frame-ancestors'], undefined);
+  });
+
+  it('frames only the configured https hosts and the document viewer', () => {
+    const d = directives(buildPolicy(settings({ frameHosts: 'https://www.youtube.com, http://plain.example.com not-a-url https://player.vimeo.com/video' }), []));
+    assert.deepEqual(d['frame-src'], ['https://www.youtube.com', 'https://player.vimeo.com', 'https://docs.example.com', ...MAP_SERVICE_SOURCES.frame]);
+    const none = directives(buildPolicy(settings({ frameHosts: '', pdfViewerUrl: '', mapScriptUrl: '' }), []));
+    assert.deepEqual(none['frame-src'], ["'none'"]);
+  });
+
+  it("adds a service's hosts only while its script is configured", () => {
+    const d = directives(buildPolicy(settings({ mapScriptUrl: '', beaconScriptUrl: '' }), []));
+    assert.deepEqual(d['script-src'], ["'self'"]);
+    assert.deepEqual(d['worker-src'], ["'self'"]);
+    assert.deepEqual(d['font-src'], ["'self'"]);
+    assert.deepEqual(d['connect-src'], ["'self'", 'http://127.0.0.1:3199', 'https://assets.example.com']);
+  });
+
+  it('gives the web host the outer pages of the settings as frame-ancestors', () => {
+    assert.equal(frameAncestorsPolicy(settings()), "frame-ancestors 'self' https://events.example.com");
+    assert.deepEqual(frameAncestorsOf(settings({ frameAncestors: 'https://a.example.org/page https://a.example.org, javascript:x' })), ["'self'", 'https://a.example.org']);
+    assert.deepEqual(frameAncestorsOf(settings({ frameAncestors: '' })), ["'self'"]);
+    assert.deepEqual(frameAncestorsOf(null), ["'self'"]);
   });
 
   for (const [name, over, expected] of [
-    ['a stand-in served by the sample backend keeps its port and scheme', { mapScriptUrl: 'http://127.0.0.1:3199/assets/map/stand-in.js' }, ["'self'", 'http://127.0.0.1:3199', 'https://beacon.example.net']],
-    ['an address on the app itself adds nothing', { mapScriptUrl: '/assets/map.js' }, ["'self'", 'https://beacon.example.net']],
+    ['a stand-in served by the sample backend keeps its port and scheme', { mapScriptUrl: 'http://127.0.0.1:3199/assets/map/stand-in.js', beaconScriptUrl: '' }, ["'self'", 'http://127.0.0.1:3199', ...MAP_SERVICE_SOURCES.script]],
+    ['an address on the app itself adds nothing', { mapScriptUrl: '/assets/map.js', beaconScriptUrl: '' }, ["'self'"]],
     ['an empty setting adds nothing', { mapScriptUrl: '', beaconScriptUrl: '' }, ["'self'"]],
-    ['one host named twice is listed once', { beaconScriptUrl: 'https://maps.example.com/other.js' }, ["'self'", 'https://maps.example.com']],
+    ['one host named twice is listed once', { mapScriptUrl: '', beaconScriptUrl: 'https://beacon-v2.helpscout.net/' }, ["'self'", ...BEACON_SOURCES.script]],
     ['a non-web scheme is never a script source', { mapScriptUrl: 'javascript:alert(1)', beaconScriptUrl: 'data:text/javascript,1' }, ["'self'"]],
   ]) {
     it(`hosts: ${name}`, () => {

@@ -459,10 +459,68 @@ function installMapStandIn(win) {
     Animation: { BOUNCE: 1, DROP: 2 },
   };
 
+  /**
+   * With `load=service` in the script's address, it also loads what the real script loads from the
+   * service's own hosts: its main script (before the callback), inline styles, the UI font, a
+   * base-map tile, a report ping and a worker from `blob:`. None of it is needed to draw; what a
+   * page's policy blocks shows in `google.maps.serviceLoads` and in the page's violation reports.
+   */
+  function loadLikeTheService() {
+    const loads = (win.google.maps.serviceLoads = {});
+    const style = doc.createElement('style');
+    style.textContent = '.map-stand-in { font-family: Roboto, Arial, sans-serif; }';
+    doc.head.appendChild(style);
+    const fonts = doc.createElement('link');
+    fonts.rel = 'stylesheet';
+    fonts.href = 'https://fonts.googleapis.com/css?family=Roboto:300,400,500,700&display=swap';
+    fonts.addEventListener('load', () => {
+      loads.fontCss = 'loaded';
+      doc.fonts?.load('14px Roboto').then(
+        (faces) => (loads.font = faces.length ? 'loaded' : 'none'),
+        () => (loads.font = 'failed'),
+      );
+    });
+    fonts.addEventListener('error', () => (loads.fontCss = 'failed'));
+    doc.head.appendChild(fonts);
+    const tile = new win.Image();
+    tile.addEventListener('load', () => (loads.tile = 'loaded'));
+    tile.addEventListener('error', () => (loads.tile = 'failed'));
+    tile.src = 'https://maps.googleapis.com/maps/vt?pb=!1m4!1m3!1i15!2i0!3i0&stand-in';
+    win.fetch('https://maps.googleapis.com/maps/api/mapsjs/gen_204?csp_test=true', { mode: 'no-cors' }).then(
+      () => (loads.ping = 'sent'),
+      () => (loads.ping = 'failed'),
+    );
+    try {
+      const code = win.URL.createObjectURL(new win.Blob(['postMessage("ready")'], { type: 'text/javascript' }));
+      const worker = new win.Worker(code);
+      worker.addEventListener('message', () => {
+        loads.worker = 'ran';
+        worker.terminate();
+        win.URL.revokeObjectURL(code);
+      });
+      worker.addEventListener('error', () => (loads.worker = 'failed'));
+    } catch {
+      loads.worker = 'failed';
+    }
+    return new Promise((resolve) => {
+      const main = doc.createElement('script');
+      main.async = true;
+      main.src = 'https://maps.googleapis.com/maps-api-v3/api/js/stand-in/main.js';
+      main.addEventListener('load', () => resolve((loads.main = 'loaded')));
+      main.addEventListener('error', () => resolve((loads.main = 'failed')));
+      doc.head.appendChild(main);
+    });
+  }
+
   // Like the real loader: the `callback` named in the script's address, once everything is defined.
   const src = doc.currentScript?.src;
-  const callback = src ? new URL(src).searchParams.get('callback') : null;
-  if (callback && typeof win[callback] === 'function') setTimeout(() => win[callback](), 0);
+  const params = src ? new URL(src).searchParams : null;
+  const callback = params?.get('callback');
+  const ready = () => {
+    if (callback && typeof win[callback] === 'function') win[callback]();
+  };
+  if (params?.get('load') === 'service') loadLikeTheService().then(ready);
+  else setTimeout(ready, 0);
 }
 
 /** The stand-in as the script the start page loads. */

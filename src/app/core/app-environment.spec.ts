@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildSettings, SAMPLE_BACKEND } from '../../../scripts/settings.mjs';
 
-const RELEASE = { APP_API_URL: 'https://api.example.org/', APP_XAPIKEY: 'k'.repeat(40), APP_CONTAINER_HASH: 'a'.repeat(128) };
+const RELEASE = { APP_API_URL: 'https://api.example.org/', APP_XAPIKEY: 'k'.repeat(40), APP_CONTAINER_HASH: 'a'.repeat(128), APP_MAP_KEY: 'map-key' };
 
 describe('build settings', () => {
   it('point a development build without settings at the sample backend', () => {
@@ -18,10 +18,20 @@ describe('build settings', () => {
     });
   });
 
-  it('load the map stand-in from the backend they name when no map key is set', () => {
+  it('load the map stand-in from the backend only in a development build without a map key', () => {
     expect(buildSettings(false, {}).settings['mapScriptUrl']).toBe(`${SAMPLE_BACKEND.APP_API_URL}/assets/map/stand-in.js`);
-    expect(buildSettings(true, RELEASE).settings['mapScriptUrl']).toBe('https://api.example.org/assets/map/stand-in.js');
     expect(buildSettings(false, { APP_MAP_KEY: 'key' }).settings['mapScriptUrl']).toBe('https://maps.googleapis.com/maps/api/js');
+    expect(buildSettings(true, RELEASE).settings['mapScriptUrl']).toBe('https://maps.googleapis.com/maps/api/js');
+    const { APP_MAP_KEY: _key, ...keyless } = RELEASE;
+    expect(buildSettings(true, { ...keyless, APP_MAP_SCRIPT_URL: 'https://maps.example.net/js' }).settings['mapScriptUrl']).toBe('https://maps.example.net/js');
+    for (const map of [{}, { APP_MAP_KEY: '', APP_MAP_SCRIPT_URL: '' }]) {
+      expect(() => buildSettings(true, { ...keyless, ...map })).toThrow('APP_MAP_KEY or APP_MAP_SCRIPT_URL');
+    }
+  });
+
+  it('let the web build be framed by the outer page of the match address unless told otherwise', () => {
+    expect(buildSettings(true, { ...RELEASE, APP_MATCH_URL: 'https://match.example.org/event/x' }).settings['frameAncestors']).toBe('https://match.example.org');
+    expect(buildSettings(true, { ...RELEASE, APP_FRAME_ANCESTORS: 'https://a.example.org https://b.example.org' }).settings['frameAncestors']).toBe('https://a.example.org https://b.example.org');
   });
 
   it.each([
@@ -64,7 +74,7 @@ describe('build settings', () => {
     try {
       mkdirSync(join(scratch, 'scripts'));
       cpSync(resolve(process.cwd(), 'scripts/settings.mjs'), join(scratch, 'scripts/settings.mjs'));
-      const env: Record<string, string> = { PATH: process.env['PATH'] ?? '', APP_API_URL: RELEASE.APP_API_URL, APP_CONTAINER_HASH: RELEASE.APP_CONTAINER_HASH };
+      const env: Record<string, string> = { PATH: process.env['PATH'] ?? '', APP_API_URL: RELEASE.APP_API_URL, APP_CONTAINER_HASH: RELEASE.APP_CONTAINER_HASH, APP_MAP_KEY: RELEASE.APP_MAP_KEY };
       const run = spawnSync(process.execPath, [join(scratch, 'scripts/settings.mjs'), '--production'], { env, encoding: 'utf8' });
       expect(run.status).not.toBe(0);
       expect(run.stderr).toContain('APP_XAPIKEY');

@@ -22,7 +22,7 @@ export interface AppSettings {
   oneSGoogleProjId: string;
   uuid: string;
   mapKey: string;
-  /** Address of the map service's script (a stand-in of the sample backend when no key is set). */
+  /** Address of the map service's script (a stand-in of the sample backend in a development build without a key). */
   mapScriptUrl: string;
   beaconId: string;
   /** Address of the help-centre beacon loader script. */
@@ -32,6 +32,10 @@ export interface AppSettings {
   eventSiteHost: string;
   eventSiteTestHost: string;
   matchUrl: string;
+  /** Origins whose frames backend markup may keep (videos), besides the document viewer's. */
+  frameHosts: string;
+  /** Pages that may frame the web build; read only by the build's web host. */
+  frameAncestors?: string;
   assetHost: string;
   /** Set only in the browser-test build: a test may then run the floorplan's device branch. */
   testDeviceSwitch?: boolean;

@@ -1,4 +1,4 @@
-import { FavoriteFlags, floorplanCommands, isSuccessReply, isWebAddress, writeFavorite } from './agenda-actions';
+import { FavoriteFlags, floorplanCommands, isSuccessReply, writeFavorite } from './agenda-actions';
 
 describe('agenda actions', () => {
   it.each([
@@ -22,18 +22,6 @@ describe('agenda actions', () => {
   ])('writes the requested state, never a flip (%s)', (_name, record, state, expected) => {
     writeFavorite(record, state);
     expect(record).toEqual(expected);
-  });
-
-  it.each([
-    ['https://cdn.example.com/a.pdf', true],
-    ['http://example.com', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<script>', false],
-    ['file:///etc/passwd', false],
-    ['/relative/path', false],
-    [undefined, false],
-  ])('%s is a web address: %s', (address, expected) => {
-    expect(isWebAddress(address)).toBe(expected);
   });
 
   it('builds the floorplan route only with an event and a floorplan', () => {

@@ -34,16 +34,6 @@ export function floorplanCommands(hashcode: string | undefined, ref: FloorplanRe
   return ['/floorplan', 'detail', 'native', hashcode, String(ref.floorplan_id)];
 }
 
-/** Whether a backend address is a web page (http or https); anything else is never opened. */
-export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  try {
-    return ['http:', 'https:'].includes(new URL(address).protocol);
-  } catch {
-    return false;
-  }
-}
-
 /** The fields of a session that its reminder reads; an on-demand session (no start) lies in the past. */
 export function remindable(session: AgendaItem | AgendaDetail): RemindableItem {
   return { id_object: session.id_object, timestamp: session.timestamp ?? 0, name: session.name, date: session.date };

@@ -13,7 +13,7 @@ import { AgendaListPage } from './agenda-list/agenda-list.page';
 import { AgendaDetailComponent } from './agenda-detail/agenda-detail.component';
 import { AgendaSpeakerCardComponent } from './agenda-speaker-card/agenda-speaker-card.component';
 import { SearchModule } from '../search/search.module';
-import { SafeMarkupModule } from '../exhibitor/safe-markup/safe-markup.module';
+import { SafeMarkupModule } from '../../core/markup/safe-markup.module';
 
 const routes: Routes = [{ path: '', component: AgendaListPage }];
 

@@ -7,7 +7,7 @@ import { PipesModule } from '../../core/pipes/pipes.module';
 import { FeedCardComponent } from './feed-card/feed-card.component';
 import { FeedDetailComponent } from './feed-detail/feed-detail.component';
 import { FeedPage } from './feed.page';
-import { SafeMarkupModule } from '../exhibitor/safe-markup/safe-markup.module';
+import { SafeMarkupModule } from '../../core/markup/safe-markup.module';
 
 const routes: Routes = [{ path: '', component: FeedPage }];
 

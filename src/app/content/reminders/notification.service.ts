@@ -77,7 +77,7 @@ export class NotificationService {
       const bundle = this.eventSrv.currentEventBundle;
       const settings = bundle?.credentialInfo?.notifications;
       if (!bundle || !settings) return Promise.resolve();
-      const extra: ReminderExtra = { type: kind, eventBundle: withoutSecrets(bundle) };
+      const extra: ReminderExtra = { type: kind, eventBundle: bundleCopyWithoutSecrets(bundle) };
       const now = Date.now();
       const kept = items.map((item) => this.buildReminder(item, extra)).filter((r) => now < r.schedule.at.getTime());
       if (!settings[SWITCH_OF[kind]]) return Promise.resolve();
@@ -156,7 +156,7 @@ export class NotificationService {
 }
 
 /** A deep copy: deleting from a shallow one would wipe the live session's token. */
-function withoutSecrets(bundle: EventBundle): EventBundle {
+function bundleCopyWithoutSecrets(bundle: EventBundle): EventBundle {
   const copy = copyValue(bundle);
   if (copy.credentialInfo) {
     delete copy.credentialInfo.token;

@@ -9,7 +9,7 @@ import { AgendaCardModule } from '../agenda/agenda-card/agenda-card.module';
 import { SpeakerCardComponent } from './speaker-card/speaker-card.component';
 import { SpeakerDetailComponent } from './speaker-detail/speaker-detail.component';
 import { SpeakerListPage } from './speaker-list/speaker-list.page';
-import { SafeMarkupModule } from '../exhibitor/safe-markup/safe-markup.module';
+import { SafeMarkupModule } from '../../core/markup/safe-markup.module';
 
 const routes: Routes = [{ path: '', component: SpeakerListPage }];
 

@@ -45,7 +45,7 @@ export class OnBoardingPage implements OnInit, AfterViewInit {
 
   ngOnInit(): void {
     this.currentEventBundle = this.eventSrv.currentEventBundle;
-    this.gs.log('On-boarding event bundle', this.withoutSecrets(this.currentEventBundle));
+    this.gs.log('On-boarding event bundle', this.bundleForLog(this.currentEventBundle));
   }
 
   ngAfterViewInit(): void {
@@ -89,7 +89,8 @@ export class OnBoardingPage implements OnInit, AfterViewInit {
     if (!img.src.endsWith(ONBOARDING_PLACEHOLDER_IMAGE)) img.src = ONBOARDING_PLACEHOLDER_IMAGE;
   }
 
-  private withoutSecrets(bundle: EventBundle | undefined): unknown {
+  /** What the development log shows of a bundle: no token, no passcode. */
+  private bundleForLog(bundle: EventBundle | undefined): unknown {
     if (!bundle?.credentialInfo) return bundle;
     const { token: _token, passcode: _passcode, ...credential } = bundle.credentialInfo;
     return { ...bundle, credentialInfo: credential };

@@ -71,7 +71,7 @@ export class EventService {
   private storeBundle(bundle: EventBundle): Promise<unknown> {
     const eventCode = this.env.eventId;
     const credentials = bundle.credentialInfo;
-    const plain: EventBundle = { ...bundle, credentialInfo: credentials ? withoutSecrets(credentials) : null };
+    const plain: EventBundle = { ...bundle, credentialInfo: credentials ? credentialsWithoutSecrets(credentials) : null };
     return Promise.all([
       this.cacheSrv.setItem(StorageNamespace.EventData, StorageKey.CurrentEventBundle, plain),
       credentials
@@ -81,7 +81,7 @@ export class EventService {
   }
 }
 
-function withoutSecrets(credentials: CredentialInfo): CredentialInfo {
+function credentialsWithoutSecrets(credentials: CredentialInfo): CredentialInfo {
   const { token: _token, passcode: _passcode, ...rest } = credentials;
   return rest;
 }

@@ -12,6 +12,7 @@ import {
 import { Observable, Subject, filter } from 'rxjs';
 import { RUNS_ON_DEVICE } from '../device/device.tokens';
 import { IN_APP_BROWSER_PLUGIN } from '../device/in-app-browser.plugin';
+import { isWebAddress } from '../util/web-address';
 
 /** "_self" and "_blank" open the in-app browser, "_system" the phone's own browser. */
 export type BrowserTarget = '_self' | '_blank' | '_system';
@@ -75,13 +76,7 @@ export class InAppBrowserService {
   private webAddress(address: unknown): string | null {
     if (typeof address !== 'string') return null;
     const upgraded = this.withHttp(address);
-    let protocol: string;
-    try {
-      protocol = new URL(upgraded).protocol;
-    } catch {
-      return null;
-    }
-    return protocol === 'https:' || protocol === 'http:' ? upgraded : null;
+    return isWebAddress(upgraded) ? upgraded : null;
   }
 
   private async openInWebView(url: string, handle: PageHandle): Promise<void> {

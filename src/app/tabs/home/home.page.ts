@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chatboxEllipsesOutline, chevronForwardOutline, gridOutline, notifications } from 'ionicons/icons';
 import { skip, Subscription } from 'rxjs';
-import { isWebAddress } from '../../content/agenda/agenda-actions';
+import { isWebAddress } from '../../core/util/web-address';
 import { AgendaItem, AgendaListReply } from '../../content/agenda/agenda.models';
 import { AgendaService } from '../../content/agenda/agenda.service';
 import { ExhibitorService } from '../../content/exhibitor/exhibitor.service';

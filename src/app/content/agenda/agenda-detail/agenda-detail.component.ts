@@ -15,7 +15,8 @@ import { InAppBrowserService } from '../../../core/services/in-app-browser.servi
 import { ModalService } from '../../../core/services/modal.service';
 import { presentRegistered } from '../../present-modal';
 import { NotificationService } from '../../reminders/notification.service';
-import { floorplanCommands, isSuccessReply, isWebAddress, remindable, writeFavorite } from '../agenda-actions';
+import { isWebAddress } from '../../../core/util/web-address';
+import { floorplanCommands, isSuccessReply, remindable, writeFavorite } from '../agenda-actions';
 import { AgendaDetail, AgendaItem, AgendaRef, SessionResource } from '../agenda.models';
 import { AgendaService } from '../agenda.service';
 

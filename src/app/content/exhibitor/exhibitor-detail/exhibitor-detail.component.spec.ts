@@ -30,7 +30,7 @@ function kelanaDetail(): ExhibitorDetail {
     is_viewable: false,
     floorplan_location: [{ floorplan_id: 1, marker_id: 27, booth: 'A07', floorplan_name: 'Main Hall' }],
     sponsor: { tier_name: 'Gold', tier_color: '#ffd54f' },
-    company_description: `${HOSTILE}<iframe src="https://maps.example.com/embed"></iframe>`,
+    company_description: `${HOSTILE}<iframe src="https://player.vimeo.com/video/7"></iframe><iframe src="https://maps.example.com/embed"></iframe>`,
     company_video: VIDEO,
     company_url: 'https://kelana.example.com',
     social_media: [
@@ -119,7 +119,9 @@ describe('ExhibitorDetailComponent', () => {
       const fixture = await open({ exhibitorData: { id_company: 7, company_name: 'Kelana Systems' } });
       expect(exhibitorSrv.getExhibitorDetail).toHaveBeenCalledWith(7);
       expect(q(fixture, '.company-name')?.textContent).toBe('Kelana Systems');
-      expect(q(fixture, '.description iframe')?.getAttribute('src')).toBe('https://maps.example.com/embed');
+      expect(q(fixture, '.description iframe')?.getAttribute('src')).toBe('https://player.vimeo.com/video/7');
+      // A frame of a host the build does not frame is dropped even there.
+      expect(all(fixture, '.description iframe')).toHaveLength(1);
       expect(q(fixture, '.company-video iframe')?.getAttribute('src')).toBe('https://www.youtube.com/embed/kelana');
       expect(all(fixture, '.attribute-value iframe')).toEqual([]);
       expect(all(fixture, '.attribute-value').map((v) => v.innerHTML)).toEqual(['<b>Logistics</b>', 'Video ']);

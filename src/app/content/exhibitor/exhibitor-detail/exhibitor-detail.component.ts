@@ -26,7 +26,7 @@ import { ImageViewService } from '../../../core/components/image-viewer/image-vi
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { TranslationService } from '../../../core/services/translation.service';
-import { isWebAddress } from '../../agenda/agenda-actions';
+import { isWebAddress } from '../../../core/util/web-address';
 import { BoothLocatorService } from '../booth-locator.service';
 import { toggleCompanyBookmark } from '../company-bookmark';
 import { ExhibitorDetail, ExhibitorItem } from '../exhibitor.models';

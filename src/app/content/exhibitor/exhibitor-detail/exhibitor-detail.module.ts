@@ -5,7 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { PipesModule } from '../../../core/pipes/pipes.module';
 import { AgendaCardModule } from '../../agenda/agenda-card/agenda-card.module';
 import { ExhibitorPartsModule } from '../exhibitor-parts.module';
-import { SafeMarkupModule } from '../safe-markup/safe-markup.module';
+import { SafeMarkupModule } from '../../../core/markup/safe-markup.module';
 import { ExhibitorDetailComponent } from './exhibitor-detail.component';
 
 @NgModule({

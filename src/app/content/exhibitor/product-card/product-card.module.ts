@@ -3,7 +3,7 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { PipesModule } from '../../../core/pipes/pipes.module';
 import { ProductDetailComponent } from '../product-detail/product-detail.component';
-import { SafeMarkupModule } from '../safe-markup/safe-markup.module';
+import { SafeMarkupModule } from '../../../core/markup/safe-markup.module';
 import { ProductCardComponent } from './product-card.component';
 
 /** The product tile and the product detail it opens. */

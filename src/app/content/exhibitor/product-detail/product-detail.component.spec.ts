@@ -3,6 +3,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { GlobalService } from '../../../core/services/global.service';
 import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
+import { FRAME_ALLOW, FRAME_REFERRER_POLICY, FRAME_SANDBOX } from '../../../core/markup/markup-sanitizer.service';
 import { Product } from '../exhibitor.models';
 import { ProductCardModule } from '../product-card/product-card.module';
 import { ProductDetailComponent } from './product-detail.component';
@@ -60,19 +61,24 @@ describe('ProductDetailComponent', () => {
     expect(live()).toEqual([]);
   });
 
-  it('plays the frame address of the embed, full width and allowed full screen', () => {
+  it('plays the frame address of the embed in a sandboxed frame that may only play a video', () => {
     const fixture = open({
       product_name: 'Drone',
-      product_video: '<iframe width="560" height="315" src="https://www.youtube.com/embed/abc" frameborder="0"></iframe>',
+      product_video: '<iframe width="560" height="315" src="https://www.youtube.com/embed/abc" frameborder="0" allow="camera; geolocation"></iframe>',
     });
     const frame = el(fixture).querySelector('iframe.product-video') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://www.youtube.com/embed/abc');
     expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+    expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(frame.getAttribute('allow')).toBe(FRAME_ALLOW);
+    expect(frame.getAttribute('referrerpolicy')).toBe(FRAME_REFERRER_POLICY);
   });
 
   it.each([
     ['a bare address', 'https://vimeo.com/123'],
     ['a script address', '<iframe src="javascript:parent.__xss=1"></iframe>'],
+    ['a host that is not a configured frame host', '<iframe src="https://frames.example.net/embed/1"></iframe>'],
+    ['plain http', '<iframe src="http://www.youtube.com/embed/abc"></iframe>'],
   ])('shows an empty frame for %s, and the rest of the product', (_name, video) => {
     const fixture = open({ product_name: 'Drone', product_desc: '<p>Flies</p>', product_video: video });
     const frame = el(fixture).querySelector('iframe.product-video') as HTMLIFrameElement;

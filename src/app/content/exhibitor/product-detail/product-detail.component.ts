@@ -6,6 +6,7 @@ import { closeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { GlobalService } from '../../../core/services/global.service';
 import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
+import { MarkupSanitizerService } from '../../../core/markup/markup-sanitizer.service';
 import { Product } from '../exhibitor.models';
 import { findVideoAddress } from './video-address';
 
@@ -32,6 +33,7 @@ export class ProductDetailComponent implements OnDestroy {
     private modalCtrl: ModalController,
     private imageViewSrv: ImageViewService,
     private sanitizer: DomSanitizer,
+    private markupSrv: MarkupSanitizerService,
   ) {
     addIcons({ 'close-outline': closeOutline });
     this.backButton = this.gs.initBackBtnValue(BACK_BUTTON_PRIORITY, () => this.close());
@@ -41,8 +43,8 @@ export class ProductDetailComponent implements OnDestroy {
     if (!product) return;
     this.dataProduct = product;
     const address = findVideoAddress(product.product_video);
-    // Checked to be an http(s) address just above; the frame needs it as a resource address.
-    this.sanitizedVideoUrl = address ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
+    // An https address of a configured frame host, checked here; the frame needs it as a resource address.
+    this.sanitizedVideoUrl = this.markupSrv.mayFrame(address) ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
   }
 
   ngOnDestroy(): void {

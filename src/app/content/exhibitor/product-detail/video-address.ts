@@ -1,12 +1,15 @@
-import { isWebAddress } from '../../agenda/agenda-actions';
+import { isWebAddress } from '../../../core/util/web-address';
 
-// The first lower-case "<iframe" with a double-quoted, non-empty ` src="…"` later on its line;
-// greedy, so the last such value on that line wins; the value itself may run over line breaks.
-const FRAME_SOURCE = /<iframe.* src="([^"]+)".*>/;
-
-/** The frame address of a video embed, or null when none qualifies or it is no web address. */
-export function findVideoAddress(embed: unknown): string | null {
-  if (typeof embed !== 'string') return null;
-  const found = FRAME_SOURCE.exec(embed)?.[1];
-  return isWebAddress(found) ? found : null;
+/**
+ * The video address of a product's embed: the `src` of its first frame, else the `href` of its
+ * first link; https only. The markup is parsed inertly (nothing in it loads or runs), so no
+ * pattern can be led astray by what surrounds the frame.
+ */
+export function findVideoAddress(embed: unknown, doc: Document = document): string | null {
+  if (typeof embed !== 'string' || !embed.trim()) return null;
+  const parsed = doc.implementation.createHTMLDocument('');
+  parsed.body.innerHTML = embed;
+  const frame = parsed.body.querySelector('iframe[src]');
+  const address = (frame ? frame.getAttribute('src') : parsed.body.querySelector('a[href]')?.getAttribute('href'))?.trim();
+  return isWebAddress(address, true) ? address : null;
 }

@@ -1,14 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { MarkupSanitizerService, isHttpsAddress } from './markup-sanitizer.service';
+import { APP_SETTINGS, AppSettings } from '../app-environment';
+import { FRAME_ALLOW, FRAME_REFERRER_POLICY, FRAME_SANDBOX, MarkupSanitizerService } from './markup-sanitizer.service';
 import { SafeMarkupPipe } from './safe-markup.pipe';
 
 const VIDEO = '<iframe src="https://www.youtube.com/embed/abc" allow="autoplay" allowfullscreen="" frameborder="0"></iframe>';
+const FRAME_HOSTS = 'https://www.youtube.com, https://player.vimeo.com http://plain.example.com';
 
 describe('MarkupSanitizerService', () => {
   let markupSrv: MarkupSanitizerService;
 
   beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: APP_SETTINGS, useValue: { frameHosts: FRAME_HOSTS, pdfViewerUrl: 'https://docs.example.com/viewer' } as AppSettings }],
+    });
     markupSrv = TestBed.inject(MarkupSanitizerService);
   });
 
@@ -40,14 +45,48 @@ describe('MarkupSanitizerService', () => {
     }
   });
 
-  it('keeps a frame with an https source only where frames are allowed', () => {
-    expect(parsed(VIDEO, true).querySelector('iframe')?.getAttribute('src')).toBe('https://www.youtube.com/embed/abc');
-    expect(parsed(VIDEO, true).querySelector('iframe')?.hasAttribute('allowfullscreen')).toBe(true);
+  it('keeps a frame of a configured host only where frames are allowed, sandboxed with our own feature list', () => {
+    const frame = parsed(VIDEO, true).querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe('https://www.youtube.com/embed/abc');
+    expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
+    expect(frame?.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(frame?.getAttribute('allow')).toBe(FRAME_ALLOW);
+    expect(frame?.getAttribute('referrerpolicy')).toBe(FRAME_REFERRER_POLICY);
     expect(parsed(VIDEO, false).querySelector('iframe')).toBeNull();
+    // The document viewer is a frame host too.
+    expect(parsed('<iframe src="https://docs.example.com/viewer?url=x"></iframe>', true).querySelector('iframe')).not.toBeNull();
   });
 
   it.each([
-    ['plain http', '<iframe src="http://video.example.com/embed/1"></iframe>'],
+    ['a wider sandbox', '<iframe src="https://www.youtube.com/embed/a" sandbox="allow-top-navigation allow-forms allow-popups allow-modals"></iframe>'],
+    ['no sandbox at all', '<iframe src="https://player.vimeo.com/video/1"></iframe>'],
+    ['an allow list of device features', '<iframe src="https://www.youtube.com/embed/a" allow="camera; microphone; geolocation; payment; usb"></iframe>'],
+    ['its own referrer policy and policy', '<iframe src="https://www.youtube.com/embed/a" referrerpolicy="unsafe-url" csp="script-src *"></iframe>'],
+  ])('gives a kept frame with %s the fixed sandbox and feature list', (_name, markup) => {
+    const frame = parsed(markup, true).querySelector('iframe');
+    expect(frame).not.toBeNull();
+    expect(frame?.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(frame?.getAttribute('allow')).toBe(FRAME_ALLOW);
+    expect(frame?.getAttribute('referrerpolicy')).toBe(FRAME_REFERRER_POLICY);
+    expect(frame?.hasAttribute('csp')).toBe(false);
+  });
+
+  it.each([
+    ['a link laid over the whole screen', '<a href="https://example.com/x" style="position:fixed;inset:0;z-index:99999">x</a>'],
+    ['a frame blown up over the app', '<iframe src="https://www.youtube.com/embed/a" style="position:fixed;top:0;left:0;width:100vw;height:100vh"></iframe>'],
+    ['a paragraph with a hidden overlay', '<p style="position:absolute;opacity:0">x</p>'],
+  ])('removes the style attribute of %s', (_name, markup) => {
+    const host = parsed(markup, true);
+    expect(host.querySelector('[style]')).toBeNull();
+    expect(host.firstElementChild).not.toBeNull();
+  });
+
+  it.each([
+    ['plain http', '<iframe src="http://www.youtube.com/embed/1"></iframe>'],
+    ['a host that is not a configured frame host', '<iframe src="https://video.example.com/embed/1"></iframe>'],
+    ['a configured host only by its plain http entry', '<iframe src="https://plain.example.com/embed/1"></iframe>'],
+    ['a look-alike of a configured host', '<iframe src="https://www.youtube.com.evil.example.com/embed/1"></iframe>'],
+    ['credentials before a configured host', '<iframe src="https://www.youtube.com@evil.example.com/embed/1"></iframe>'],
     ['a script address', '<iframe src="javascript:parent.__xss=1"></iframe>'],
     ['a data address', '<iframe src="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg=="></iframe>'],
     ['a relative address', '<iframe src="//evil.example.com/embed"></iframe>'],
@@ -72,17 +111,6 @@ describe('MarkupSanitizerService', () => {
 
   it.each([null, undefined, '', 42, { html: '<b>x</b>' }])('gives an empty text for %s', (value) => {
     expect(markupSrv.clean(value, true)).toBe('');
-  });
-
-  it.each([
-    ['https://a.example.com/v', true],
-    ['http://a.example.com/v', false],
-    ['HTTPS://A.EXAMPLE.COM/v', true],
-    ['javascript:alert(1)', false],
-    ['/relative', false],
-    [undefined, false],
-  ])('isHttpsAddress(%s) is %s', (address, expected) => {
-    expect(isHttpsAddress(address)).toBe(expected);
   });
 
   it('hands the pipe the cleaned markup as trusted html', () => {
