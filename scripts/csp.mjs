@@ -42,8 +42,10 @@ function isInline(attrs) {
 // Hosts of the outside services, as their published guides for sites with a policy list them
 // (README, "Content-Security-Policy", says where each comes from). They apply only while the
 // service's script is configured.
+// Both guides name 'unsafe-eval' (and the map's guide blob:) for scripts: without them their scripts
+// may fail in production, which no test here can show. Scripts of the page itself stay hash-bound.
 export const MAP_SERVICE_SOURCES = Object.freeze({
-  script: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com'],
+  script: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', "'unsafe-eval'", 'blob:'],
   connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
   img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.googleusercontent.com', 'data:'],
   font: ['https://fonts.gstatic.com'],
@@ -52,7 +54,7 @@ export const MAP_SERVICE_SOURCES = Object.freeze({
   worker: ['blob:'],
 });
 export const BEACON_SOURCES = Object.freeze({
-  script: ['https://beacon-v2.helpscout.net'],
+  script: ['https://beacon-v2.helpscout.net', "'unsafe-eval'"],
   connect: [
     'https://beaconapi.helpscout.net',
     'https://chatapi.helpscout.net',

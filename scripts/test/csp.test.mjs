@@ -36,14 +36,16 @@ describe('the policy', () => {
   it('takes scripts from the app itself, the map and help-centre hosts and the hashed inline scripts only', () => {
     const d = directives(buildPolicy(settings(), ['a();']));
     assert.deepEqual(d['script-src'], [
-      "'self'",
-      'https://maps.example.com',
-      ...MAP_SERVICE_SOURCES.script,
-      'https://beacon.example.net',
-      ...BEACON_SOURCES.script,
+      ...new Set(["'self'", 'https://maps.example.com', ...MAP_SERVICE_SOURCES.script, 'https://beacon.example.net', ...BEACON_SOURCES.script]),
       scriptHash('a();'),
     ]);
-    assert.ok(!d['script-src'].some((s) => s.includes('unsafe') || s === 'blob:' || s === 'data:' || s === 'https:'), 'no wide source for scripts');
+    // The services' guides name 'unsafe-eval' and blob:; nothing lets inline markup run.
+    assert.ok(!d['script-src'].some((s) => s === "'unsafe-inline'" || s === 'data:' || s === 'https:' || s === '*'), 'no wide source for scripts');
+  });
+
+  it('adds no eval or blob: source for scripts while no outside service is configured', () => {
+    const d = directives(buildPolicy(settings({ mapScriptUrl: '', beaconScriptUrl: '' }), ['a();']));
+    assert.deepEqual(d['script-src'], ["'self'", scriptHash('a();')]);
   });
 
   it('names every kind of load, falling back to the app itself for the rest', () => {
