@@ -11,7 +11,7 @@ import { runStartPageStep } from './start-page-step.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MARK = 'data-start-frame';
-const FRAME_RE = /<style data-start-frame>[\s\S]*?<\/style>\s*|<script data-start-frame>[\s\S]*?<\/script>\s*|<div id="start-frame"[\s\S]*?<!--\/start-frame-->\s*/g;
+const FRAME_RE = /<link data-start-frame[^>]*>\s*|<style data-start-frame>[\s\S]*?<\/style>\s*|<script data-start-frame>[\s\S]*?<\/script>\s*|<div id="start-frame"[\s\S]*?<!--\/start-frame-->\s*/g;
 
 /** The event list's first page, as the app asks for it: ContainerPage's paging and ordering. */
 export const EVENT_LIST_QUERY = { row: 15, page: 1, order_by: 'start_date', order_type: 'asc' };
@@ -125,9 +125,13 @@ export function applyStartPage(html, settings, texts = loadTexts()) {
   if (!head || !body) throw new Error('start-page: the start page has no <head> or <body>');
 
   const frames = ['container', 'tabs', 'agenda', 'exhibitor'];
+  // Every start reaches the backend soon, most without a request of the start page (a returning
+  // user, an address in the tabs): the connection is opened meanwhile. Anonymous, as the app's
+  // requests are.
+  const preconnect = `<link ${MARK} rel="preconnect" href="${escapeHtml(new URL(env.api_url).origin)}" crossorigin>`;
   const style = `<style ${MARK}>${frameStyle(env.PrimaryColor || '#323E48', env.PrimaryColorContrast || '#ffffff')}</style>`;
   const script = `<script ${MARK}>${startScript(eventListRequest(env), frames)}</script>`;
-  page = `${page.slice(0, head.index)}${style}${script}\n${page.slice(head.index)}`;
+  page = `${page.slice(0, head.index)}${preconnect}${style}${script}\n${page.slice(head.index)}`;
   // The frame above paints without the app's code: its scripts need not go first.
   page = page.replace(/<script\b(?![^>]*\bfetchpriority=)([^>]*\btype="module"[^>]*)>/gi, '<script fetchpriority="low"$1>');
   const at = /<body\b[^>]*>/i.exec(page);

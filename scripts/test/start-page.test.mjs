@@ -66,6 +66,14 @@ describe('applyStartPage', () => {
     assert.ok(doc.querySelector('app-root'));
   });
 
+  it("opens the connection to the backend's origin ahead, as the app's anonymous requests use it", () => {
+    const links = [...new JSDOM(page).window.document.head.querySelectorAll('link[rel="preconnect"]')];
+    assert.deepEqual(
+      links.map((l) => [l.getAttribute('href'), l.getAttribute('crossorigin')]),
+      [['http://api.test', '']],
+    );
+  });
+
   it('gives the same page when applied again', () => {
     assert.equal(applyStartPage(page, SETTINGS, TEXTS), page);
   });
