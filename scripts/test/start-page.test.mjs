@@ -127,6 +127,7 @@ describe('applyStartPage', () => {
   it('refuses settings without the backend address, key or container', () => {
     assert.throws(() => applyStartPage(BUILT, { environment: { ...SETTINGS.environment, xapikey: '' } }, TEXTS), /xapikey/);
   });
+
   it('keeps the request out of the HTTP cache, so an identical retry is never held behind it', () => {
     const { fetched } = open(page, '/');
     assert.equal(fetched[0].init.cache, 'no-store');

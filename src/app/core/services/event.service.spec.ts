@@ -3,13 +3,13 @@ import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
 import { SecureStoreService } from '../device/secure-store.service';
 import { EventBundle } from '../models';
 import { StorageKey, StorageNamespace } from '../models/storage';
+import { STORED_EVENT_FLAG } from '../start-page/stored-event-flag';
 import { EVENT_E, memberBundle } from '../testing/event-fixtures';
 import { MemoryKeyValueEngine, memoryStorageProviders } from '../testing/memory-stores';
 import { ApiService } from './api.service';
 import { CacheService } from './cache.service';
 import { ContainerService } from './container.service';
 import { EventService } from './event.service';
-import { STORED_EVENT_FLAG } from '../start-page/stored-event-flag';
 
 describe('EventService', () => {
   let engine: MemoryKeyValueEngine;
@@ -127,6 +127,7 @@ describe('EventService', () => {
     expect(await eventSrv.getIsMultiEventContainer()).toBe(true);
     expect(engine.table('containerData').get('multi-event-container')).toBe(true);
   });
+
   describe('the flag that tells the start page an event is stored', () => {
     const flag = () => localStorage.getItem(STORED_EVENT_FLAG);
     beforeEach(() => localStorage.removeItem(STORED_EVENT_FLAG));
