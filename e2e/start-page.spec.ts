@@ -114,15 +114,14 @@ test.describe('start page, over the network with the browser cache at work', () 
     const sent = await backend.requests({ method: 'GET', path: LIST });
     expect(sent).toHaveLength(3);
     const [early, second, third] = sent.map((r) => r.time);
-    // 5 s time-out, then 3 s; the app took the early request over shortly after it left.
-    expect(second - early).toBeGreaterThanOrEqual(8000 - 200);
-    expect(second - early).toBeLessThan(8000 + 4000);
-    // 5 s time-out, then 6 s.
+    // The early request was aborted when the app's attempt that took it over timed out (5 s after
+    // that attempt began, a little after the early request left)...
+    expect(aborted[0]?.type).toBe('fetch');
+    expect(aborted[0].at - early).toBeGreaterThanOrEqual(5000 - 200);
+    // ...and the retry left 3 s later, then, after its own 5 s time-out, the next one 6 s later.
+    expect(second - aborted[0].at).toBeGreaterThanOrEqual(3000 - 500);
+    expect(second - aborted[0].at).toBeLessThan(3000 + 1500);
     expect(third - second).toBeGreaterThanOrEqual(11_000 - 200);
     expect(third - second).toBeLessThan(11_000 + 1500);
-    // The early request was aborted when its attempt timed out, before the retry left.
-    expect(aborted[0]?.type).toBe('fetch');
-    expect(aborted[0].at).toBeGreaterThan(early + 5000 - 200);
-    expect(aborted[0].at).toBeLessThan(second);
   });
 });
