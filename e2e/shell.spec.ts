@@ -48,6 +48,25 @@ async function readableStorage(page: Page): Promise<string> {
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
+/** Opens every IndexedDB database `ms` later than asked; runs in the page before its scripts. */
+function slowStoreOpening(ms: number): void {
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+    const later: Record<string, unknown> = { result: undefined, error: null, readyState: 'pending' };
+    setTimeout(() => {
+      const real = open.apply(this, args);
+      for (const type of ['success', 'error', 'upgradeneeded', 'blocked']) {
+        real.addEventListener(type, (e) => {
+          Object.defineProperty(later, 'result', { get: () => real.result, configurable: true });
+          Object.defineProperty(later, 'error', { get: () => real.error, configurable: true });
+          (later[`on${type}`] as ((ev: Event) => void) | undefined)?.call(later, e);
+        });
+      }
+    }, ms);
+    return later as unknown as IDBOpenDBRequest;
+  };
+}
+
 test.describe('app shell', () => {
   test('a fresh start lands on the event list', async ({ page }) => {
     await page.goto('/');
@@ -131,6 +150,27 @@ test.describe('app shell', () => {
     await expect(sheet.title).toBeVisible();
     await expect(sheet.dontShowAgain).not.toBeChecked();
   });
+
+  for (const hidden of [true, false]) {
+    test(`a start offline reads "Don't show this again" of the stored event (${hidden ? 'on' : 'off'})`, async ({ page, backend }) => {
+      // Not the build's default event, whose switch would be read even before the stored one is known.
+      const event = eventsByStartDate.find((e) => e.hashcode !== defaultEvent.hashcode)!;
+      await seedReturningUser(page, backend, { event, passcode: ids.passcodes.attendee, hideOfflineModal: hidden });
+      // The page still loads; the app is told from the start that the device is offline, and,
+      // as on a phone, the stores answer after the connection state.
+      await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+      await page.addInitScript(slowStoreOpening, 500);
+      await page.goto('/');
+      await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
+      const sheet = offlineSheet(page);
+      if (hidden) {
+        await untilAppSettled(page);
+        await expect(sheet.title).toBeHidden();
+      } else {
+        await expect(sheet.title).toBeVisible();
+      }
+    });
+  }
 
   test('the hardware back button on About opens Home', async ({ page, backend }) => {
     // The device turns the kit's hardware back button on; a desktop browser has to ask for it.

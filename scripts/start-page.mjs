@@ -11,7 +11,7 @@ import { runStartPageStep } from './start-page-step.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MARK = 'data-start-frame';
-const FRAME_RE = /<style data-start-frame>[\s\S]*?<\/style>\s*|<script data-start-frame>[\s\S]*?<\/script>\s*|<div id="start-frame"[\s\S]*?<!--\/start-frame-->\s*/g;
+const FRAME_RE = /<link data-start-frame[^>]*>\s*|<style data-start-frame>[\s\S]*?<\/style>\s*|<script data-start-frame>[\s\S]*?<\/script>\s*|<div id="start-frame"[\s\S]*?<!--\/start-frame-->\s*/g;
 
 /** The event list's first page, as the app asks for it: ContainerPage's paging and ordering. */
 export const EVENT_LIST_QUERY = { row: 15, page: 1, order_by: 'start_date', order_type: 'asc' };
@@ -49,8 +49,16 @@ const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c').rep
 const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
- * Picks the frame for the address and the stored language, and on the event list starts its
- * request. The first path segment decides, as the app's routes do ("" opens the event list).
+ * Set by the app while an event is stored as the selected one (src/app/core/start-page/stored-event-flag.ts):
+ * it says only that, so a returning user, whom the app takes past the event list, is sent no list.
+ */
+export const STORED_EVENT_FLAG = 'app-event-stored';
+
+/**
+ * Picks the frame for the address and the stored language, and on the event list of a new user
+ * starts its request. The first path segment decides, as the app's routes do ("" opens the event
+ * list). The request keeps out of the HTTP cache, so an identical retry of the app is never held
+ * behind it while it waits for a reply, and the app can abort it.
  */
 function startScript(request, frames) {
   return `(function(w,d){
@@ -58,11 +66,13 @@ var path=location.pathname.replace(/^\\/+/,'').replace(/\\/+$/,'');var seg=path.
 var lang='en';try{if(w.sessionStorage&&sessionStorage.getItem('multi-lang')==='id')lang='id';}catch(e){}
 var el=d.documentElement;el.setAttribute('data-start-lang',lang);
 el.setAttribute('data-start-frame',${scriptJson(frames)}.indexOf(seg)>=0?seg:'page');
-if(seg!=='container'||typeof w.fetch!=='function')return;
-var r=${scriptJson(request)};
-r.response=w.fetch(r.url,{method:r.method,headers:r.headers,credentials:'same-origin'}).then(function(res){
+var stored=false;try{stored=w.localStorage.getItem(${scriptJson(STORED_EVENT_FLAG)})==='1';}catch(e){}
+if(seg!=='container'||stored||typeof w.fetch!=='function')return;
+var r=${scriptJson(request)};var c=typeof w.AbortController==='function'?new w.AbortController():null;
+r.response=w.fetch(r.url,{method:r.method,headers:r.headers,credentials:'same-origin',cache:'no-store',signal:c?c.signal:undefined}).then(function(res){
 return res.text().then(function(body){return {status:res.status,statusText:res.statusText,url:res.url,body:body,contentType:res.headers.get('content-type')};});});
 r.response.catch(function(){});
+r.abort=function(){if(c)c.abort();};
 w.__appStartRequest=r;
 })(window,document);`;
 }
@@ -115,9 +125,13 @@ export function applyStartPage(html, settings, texts = loadTexts()) {
   if (!head || !body) throw new Error('start-page: the start page has no <head> or <body>');
 
   const frames = ['container', 'tabs', 'agenda', 'exhibitor'];
+  // Every start reaches the backend soon, most without a request of the start page (a returning
+  // user, an address in the tabs): the connection is opened meanwhile. Anonymous, as the app's
+  // requests are.
+  const preconnect = `<link ${MARK} rel="preconnect" href="${escapeHtml(new URL(env.api_url).origin)}" crossorigin>`;
   const style = `<style ${MARK}>${frameStyle(env.PrimaryColor || '#323E48', env.PrimaryColorContrast || '#ffffff')}</style>`;
   const script = `<script ${MARK}>${startScript(eventListRequest(env), frames)}</script>`;
-  page = `${page.slice(0, head.index)}${style}${script}\n${page.slice(head.index)}`;
+  page = `${page.slice(0, head.index)}${preconnect}${style}${script}\n${page.slice(head.index)}`;
   // The frame above paints without the app's code: its scripts need not go first.
   page = page.replace(/<script\b(?![^>]*\bfetchpriority=)([^>]*\btype="module"[^>]*)>/gi, '<script fetchpriority="low"$1>');
   const at = /<body\b[^>]*>/i.exec(page);

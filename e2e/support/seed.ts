@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import type { EventFixture, Fixtures } from '../../sample-backend/src/index';
 import type { CredentialInfo, EventConfig, EventDetail } from '../../src/app/core/models';
 import { StorageKey, StorageNamespace } from '../../src/app/core/models/storage';
+import { STORED_EVENT_FLAG } from '../../src/app/core/start-page/stored-event-flag';
 import { defaultEvent } from './identities';
 
 /** What a returning user has on the device for one event. */
@@ -53,7 +54,9 @@ export async function seedEvent(page: Page, seed: SeedEvent): Promise<void> {
   if (seed.quickScan !== undefined) plain.push([`${StorageKey.QuickScan}-${code}`, seed.quickScan]);
 
   await page.evaluate(
-    async ({ storeName, plain, code, secrets }) => {
+    async ({ storeName, plain, code, secrets, selectedFlag }) => {
+      // What the app keeps beside the stores for the start page: that an event is selected.
+      if (selectedFlag) localStorage.setItem(selectedFlag, '1');
       // The table layout the app's storage engine (localforage) creates for a store of this name.
       const BLOB_STORE = 'local-forage-detect-blob-support';
       const request = <T>(req: IDBRequest<T>) =>
@@ -111,6 +114,7 @@ export async function seedEvent(page: Page, seed: SeedEvent): Promise<void> {
       plain,
       code,
       secrets: credentialInfo ? { token: seed.token ?? undefined, passcode: seed.passcode ?? null } : null,
+      selectedFlag: seed.select !== false ? STORED_EVENT_FLAG : null,
     },
   );
 }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import { JSDOM } from 'jsdom';
-import { applyStartPage, eventListRequest } from '../start-page.mjs';
+import { applyStartPage, eventListRequest, STORED_EVENT_FLAG } from '../start-page.mjs';
 
 const BUILT = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Event App</title><base href="/">
@@ -30,15 +31,17 @@ const TEXTS = {
 const plain = (value) => JSON.parse(JSON.stringify(value));
 
 /** Runs the page's inline script at `path` with a recording fetch; what it left behind. */
-function open(html, path, { lang } = {}) {
+function open(html, path, { lang, stored, reply } = {}) {
   const fetched = [];
   const dom = new JSDOM(html, {
     url: `http://app.test${path}`,
     runScripts: 'dangerously',
     beforeParse(win) {
       if (lang) win.sessionStorage.setItem('multi-lang', lang);
+      if (stored !== undefined) win.localStorage.setItem(STORED_EVENT_FLAG, stored);
       win.fetch = (url, init) => {
         fetched.push({ url, init });
+        if (reply) return reply(init);
         return Promise.resolve({ status: 200, statusText: 'OK', url, headers: { get: () => 'application/json' }, text: () => Promise.resolve('{"event_list":[]}') });
       };
     },
@@ -61,6 +64,14 @@ describe('applyStartPage', () => {
       [['polyfills-A.js', 'low'], ['main-B.js', 'low']],
     );
     assert.ok(doc.querySelector('app-root'));
+  });
+
+  it("opens the connection to the backend's origin ahead, as the app's anonymous requests use it", () => {
+    const links = [...new JSDOM(page).window.document.head.querySelectorAll('link[rel="preconnect"]')];
+    assert.deepEqual(
+      links.map((l) => [l.getAttribute('href'), l.getAttribute('crossorigin')]),
+      [['http://api.test', '']],
+    );
   });
 
   it('gives the same page when applied again', () => {
@@ -115,5 +126,35 @@ describe('applyStartPage', () => {
 
   it('refuses settings without the backend address, key or container', () => {
     assert.throws(() => applyStartPage(BUILT, { environment: { ...SETTINGS.environment, xapikey: '' } }, TEXTS), /xapikey/);
+  });
+
+  it('keeps the request out of the HTTP cache, so an identical retry is never held behind it', () => {
+    const { fetched } = open(page, '/');
+    assert.equal(fetched[0].init.cache, 'no-store');
+    assert.equal(fetched[0].init.credentials, 'same-origin');
+  });
+
+  it('lets the app abort a request that is still waiting', async () => {
+    const { fetched, start } = open(page, '/', {
+      reply: (init) =>
+        new Promise((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))),
+    });
+    const { signal } = fetched[0].init;
+    assert.equal(signal.aborted, false);
+    start.abort();
+    assert.equal(signal.aborted, true);
+    await assert.rejects(start.response, /aborted/);
+  });
+
+  it('asks for no event list when an event is stored: the app takes a returning user past it', () => {
+    const returning = open(page, '/', { stored: '1' });
+    assert.equal(returning.fetched.length, 0);
+    assert.equal(returning.start, undefined);
+    assert.equal(returning.frame, 'container');
+    // Only the app's own value counts.
+    assert.equal(open(page, '/', { stored: 'yes' }).fetched.length, 1);
+    // The key the app writes.
+    const app = readFileSync(new URL('../../src/app/core/start-page/stored-event-flag.ts', import.meta.url), 'utf8');
+    assert.match(app, new RegExp(`STORED_EVENT_FLAG = '${STORED_EVENT_FLAG}'`));
   });
 });

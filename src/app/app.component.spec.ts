@@ -45,6 +45,8 @@ class RootHarness {
   onDevice = true;
   failing = new Set<string>();
   readyFails = false;
+  /** When the stored selection has been read (the store answers later than the network state). */
+  selectionRead: Promise<void> = Promise.resolve();
   /** When the "open" record is answered, and when the logouts begun meanwhile have ended. */
   analyticsReply: Promise<void> = Promise.resolve();
   logoutsSettled: Promise<void> = Promise.resolve();
@@ -104,6 +106,7 @@ class RootHarness {
         useValue: {
           isEventSelected: vi.fn(async () => {
             this.record('isEventSelected');
+            await this.selectionRead;
             if (this.storedBundle) this.env.eventId = this.storedBundle.eventConfig.hashcode;
             return this.storedBundle ? structuredClone(this.storedBundle) : null;
           }),
@@ -392,6 +395,28 @@ describe('AppComponent', () => {
       h.networkSubject.next(true);
       h.networkSubject.next(false);
       await settle();
+      expect(h.modals).toHaveLength(1);
+    });
+
+    it("at a start offline reads the switch of the stored event, once that is known", async () => {
+      const read = deferred<void>();
+      h.selectionRead = read.promise;
+      h.storedBundle = memberBundle(EVENT_E);
+      h.engine.table('eventData').set(hideFlag(EVENT_E), true);
+      h.networkSubject.next(false);
+      await start();
+      expect(h.calls).not.toContain('modal.create');
+      read.resolve();
+      await settle();
+      await settle();
+      expect(h.env.eventId).toBe(EVENT_E);
+      expect(h.calls).not.toContain('modal.create');
+    });
+
+    it('at a start offline opens the sheet also when the stored selection cannot be read', async () => {
+      h.networkSubject.next(false);
+      h.failing.add('isEventSelected');
+      await start();
       expect(h.modals).toHaveLength(1);
     });
 

@@ -6,6 +6,7 @@ import { APP_ENVIRONMENT, AppEnvironment } from './core/app-environment';
 import { APP_PLUGIN, AppExit } from './core/device/app.plugin';
 import { RUNS_ON_DEVICE } from './core/device/device.tokens';
 import { OrientationLock, SCREEN_ORIENTATION_PLUGIN } from './core/device/screen-orientation.plugin';
+import { EventBundle } from './core/models';
 import { StorageKey, StorageNamespace } from './core/models/storage';
 import { whenSettled } from './core/idle-preloading.strategy';
 import { OfflineModalComponent } from './core/offline-modal/offline-modal.component';
@@ -34,6 +35,9 @@ export const ROOT_BACK_BUTTON_PRIORITY = 101;
 export class AppComponent implements OnDestroy {
   private backButtonRegistration?: Subscription;
   private readonly subscriptions = new Subscription();
+  private selectionReadAtStart!: () => void;
+  /** Resolves once the stored selection has been read at start (its code is then current), however that ended. */
+  private readonly eventKnown = new Promise<void>((resolve) => (this.selectionReadAtStart = resolve));
 
   constructor(
     @Inject(APP_ENVIRONMENT) private readonly env: AppEnvironment,
@@ -71,6 +75,7 @@ export class AppComponent implements OnDestroy {
       await this.platform.ready();
     } catch (err) {
       this.report('platform ready', err);
+      this.selectionReadAtStart();
       this.startupSrv.started();
       return;
     }
@@ -96,7 +101,12 @@ export class AppComponent implements OnDestroy {
 
   /** Applies the stored bundle of the stored selection, when there is one. */
   async checkEventSelected(): Promise<void> {
-    const bundle = await this.containerSrv.isEventSelected();
+    let bundle: EventBundle | null;
+    try {
+      bundle = await this.containerSrv.isEventSelected();
+    } finally {
+      this.selectionReadAtStart();
+    }
     if (!bundle) return;
     const credentials = bundle.credentialInfo;
     this.env.eventId = bundle.eventConfig.hashcode;
@@ -129,6 +139,9 @@ export class AppComponent implements OnDestroy {
   }
 
   async openOfflineModal(): Promise<void> {
+    // The switch is the current event's: at a start offline, that is known once the stored
+    // selection has been read.
+    await this.eventKnown;
     // Read first: a sheet that was created but not presented would stay in the page.
     const hidden = await this.cacheSrv
       .getItem<boolean>(StorageNamespace.EventData, StorageKey.HideOfflineModal)

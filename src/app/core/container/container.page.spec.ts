@@ -503,13 +503,32 @@ describe('ContainerPage', () => {
       expect(router.navigate).toHaveBeenCalledWith(['tabs/home'], { replaceUrl: true });
     });
 
-    it('stays on the list when the detail cannot be fetched', async () => {
+    it('stays on the list, on the event it had, when the detail cannot be fetched', async () => {
       const fixture = await listed();
-      eventSrv.getEventDetail.mockRejectedValueOnce({ status: 0 });
+      // Back on the list from an event: its bundle and code are still the current ones.
+      env.eventId = 'hash-1';
+      eventSrv.currentEventBundle = storedBundle(null, { hashcode: 'hash-1' });
+      let askedWith = '';
+      eventSrv.getEventDetail.mockImplementationOnce(async () => {
+        askedWith = env.eventId;
+        throw { status: 0 };
+      });
       await fixture.componentInstance.selectEvent(event(2));
+      expect(askedWith).toBe('hash-2');
+      expect(env.eventId).toBe('hash-1');
+      expect(eventSrv.setCurrentEventBundle).not.toHaveBeenCalled();
       expect(loadings[1].dismiss).toHaveBeenCalled();
       expect(router.navigate).not.toHaveBeenCalled();
       expect(rows(fixture)).toHaveLength(3);
+    });
+
+    it('stays on the event it had when the chosen event cannot be read from the device', async () => {
+      const fixture = await listed();
+      env.eventId = 'hash-1';
+      containerSrv.getCurrentEventBundle.mockRejectedValueOnce(new Error('store closed'));
+      await fixture.componentInstance.selectEvent(event(2));
+      expect(env.eventId).toBe('hash-1');
+      expect(router.navigate).not.toHaveBeenCalled();
     });
   });
 

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { LoadingController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
-import { EventBundle, EventConfig, EventListPage, Ordering, Paging } from '../models';
+import { EventBundle, EventConfig, EventDetail, EventListPage, Ordering, Paging } from '../models';
 import { AnalyticsService } from '../services/analytics.service';
 import { AuthService } from '../services/auth.service';
 import { CacheService } from '../services/cache.service';
@@ -156,19 +156,17 @@ export class ContainerPage implements OnInit, OnDestroy {
     const loading = await this.loadingCtrl.create({ message: this.text('PLEASE_WAIT') });
     await loading.present();
     try {
-      this.env.eventId = event.hashcode;
-      const stored = await this.containerSrv.getCurrentEventBundle();
-      if (stored) {
-        this.configEventData(stored);
+      const chosen = await this.readChosenEvent(event);
+      if ('bundle' in chosen) {
+        this.configEventData(chosen.bundle);
         void this.analyticsSrv.recordAnalytics().catch(() => undefined);
         // The fresh list entry replaces the stored one, but the push app id applied stays the stored one's.
         const appliedAppId = this.env.oneSAppId;
-        stored.eventConfig = { ...event };
-        this.eventSrv.setCurrentEventBundle(stored);
+        chosen.bundle.eventConfig = { ...event };
+        this.eventSrv.setCurrentEventBundle(chosen.bundle);
         this.env.oneSAppId = appliedAppId;
       } else {
-        const eventDetail = await this.eventSrv.getEventDetail();
-        const bundle: EventBundle = { eventConfig: { ...event }, eventDetail, credentialInfo: null };
+        const bundle: EventBundle = { eventConfig: { ...event }, eventDetail: chosen.detail, credentialInfo: null };
         this.eventSrv.setCurrentEventBundle(bundle);
         this.oneSignalSrv.restoreSettings(bundle);
       }
@@ -177,6 +175,22 @@ export class ContainerPage implements OnInit, OnDestroy {
       // The user stays on the list and may choose again.
     } finally {
       await loading.dismiss();
+    }
+  }
+
+  /**
+   * The chosen event's stored bundle, or else its detail from the backend (asked for under its
+   * code). Until one has come the app stays on the event it had: on a failure its code is current again.
+   */
+  private async readChosenEvent(event: EventConfig): Promise<{ bundle: EventBundle } | { detail: EventDetail }> {
+    const previousEventId = this.env.eventId;
+    this.env.eventId = event.hashcode;
+    try {
+      const bundle = await this.containerSrv.getCurrentEventBundle();
+      return bundle ? { bundle } : { detail: await this.eventSrv.getEventDetail() };
+    } catch (err) {
+      if (this.env.eventId === event.hashcode) this.env.eventId = previousEventId;
+      throw err;
     }
   }
 

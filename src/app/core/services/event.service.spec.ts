@@ -3,6 +3,7 @@ import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
 import { SecureStoreService } from '../device/secure-store.service';
 import { EventBundle } from '../models';
 import { StorageKey, StorageNamespace } from '../models/storage';
+import { STORED_EVENT_FLAG } from '../start-page/stored-event-flag';
 import { EVENT_E, memberBundle } from '../testing/event-fixtures';
 import { MemoryKeyValueEngine, memoryStorageProviders } from '../testing/memory-stores';
 import { ApiService } from './api.service';
@@ -125,5 +126,37 @@ describe('EventService', () => {
     void eventSrv.setIsMultiEventContainer();
     expect(await eventSrv.getIsMultiEventContainer()).toBe(true);
     expect(engine.table('containerData').get('multi-event-container')).toBe(true);
+  });
+
+  describe('the flag that tells the start page an event is stored', () => {
+    const flag = () => localStorage.getItem(STORED_EVENT_FLAG);
+    beforeEach(() => localStorage.removeItem(STORED_EVENT_FLAG));
+    afterEach(() => localStorage.removeItem(STORED_EVENT_FLAG));
+
+    it('is set once the selection is stored, and cleared at once when it is cleared', async () => {
+      const written = eventSrv.setCurrentEventBundle(memberBundle());
+      expect(flag()).toBeNull();
+      await written;
+      expect(flag()).toBe('1');
+
+      const cleared = eventSrv.setCurrentEventId(null);
+      expect(flag()).toBeNull();
+      await cleared;
+      expect(flag()).toBeNull();
+    });
+
+    it('follows the last selection issued, also when a clear comes before the store has answered', async () => {
+      const stored = eventSrv.setCurrentEventId(EVENT_E);
+      const cleared = eventSrv.setCurrentEventId(null);
+      await Promise.all([stored, cleared]);
+      expect(flag()).toBeNull();
+      expect(await TestBed.inject(CacheService).getItemUniversal(StorageNamespace.EventData, StorageKey.SelectedEventID)).toBeNull();
+    });
+
+    it('holds nothing of the event or its session', async () => {
+      await eventSrv.setCurrentEventBundle(memberBundle());
+      expect(Object.keys(localStorage)).toEqual([STORED_EVENT_FLAG]);
+      expect(flag()).toBe('1');
+    });
   });
 });

@@ -3,12 +3,15 @@ import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
 import { SecureStoreService } from '../device/secure-store.service';
 import { CredentialInfo, EventBundle, EventDetail } from '../models';
 import { StorageKey, StorageNamespace } from '../models/storage';
+import { markStoredEvent } from '../start-page/stored-event-flag';
 import { ApiService } from './api.service';
 import { CacheService } from './cache.service';
 
 @Injectable({ providedIn: 'root' })
 export class EventService {
   currentEventBundle?: EventBundle;
+  /** Writes of the selection issued so far. */
+  private selectionWrites = 0;
 
   constructor(
     @Inject(APP_ENVIRONMENT) private readonly env: AppEnvironment,
@@ -44,7 +47,16 @@ export class EventService {
   }
 
   setCurrentEventId(code: string | null): Promise<void> {
-    return this.cacheSrv.setItemUniversal(StorageNamespace.EventData, StorageKey.SelectedEventID, code);
+    const selected = typeof code === 'string' && code !== '';
+    const write = ++this.selectionWrites;
+    // Cleared at once and set only once stored, by the last write issued: the start page may
+    // skip the event list only while a selection is really there.
+    if (!selected) markStoredEvent(false);
+    const written = this.cacheSrv.setItemUniversal(StorageNamespace.EventData, StorageKey.SelectedEventID, code);
+    if (!selected) return written;
+    return written.then(() => {
+      if (write === this.selectionWrites) markStoredEvent(true);
+    });
   }
 
   async isCompleteOnboarding(): Promise<boolean> {

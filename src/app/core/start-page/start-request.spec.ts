@@ -113,4 +113,35 @@ describe('StartRequestInterceptor', () => {
     await other;
     await expect(getList(api)).resolves.toEqual(LIST);
   });
+  describe('an early request that nothing reads any more is aborted', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it("ends with the attempt that took it over when that one times out; the retries go to the backend", async () => {
+      vi.useFakeTimers();
+      const abort = vi.fn();
+      startRequest(new Promise<StartReply>(() => undefined), { abort });
+      const api = setUp();
+      const list = getList(api);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(abort).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(abort).toHaveBeenCalledTimes(1);
+
+      await vi.advanceTimersByTimeAsync(2999);
+      http.expectNone(LIST_URL);
+      await vi.advanceTimersByTimeAsync(1);
+      http.expectOne(LIST_URL).flush(LIST);
+      await expect(list).resolves.toEqual(LIST);
+      expect(abort).toHaveBeenCalledTimes(1);
+    });
+
+    it('is aborted when the request to its address differs from it', async () => {
+      const abort = vi.fn();
+      startRequest(new Promise<StartReply>(() => undefined), { abort, headers: { ...HEADERS, 'x-api-key': 'other' } });
+      const list = getList(setUp());
+      expect(abort).toHaveBeenCalledTimes(1);
+      http.expectOne(LIST_URL).flush(LIST);
+      await expect(list).resolves.toEqual(LIST);
+    });
+  });
 });

@@ -18,6 +18,8 @@ export interface StartRequest {
   url: string;
   headers: Record<string, string>;
   response: Promise<StartReply>;
+  /** Ends the request, once nothing will read its reply. */
+  abort?: () => void;
 }
 
 export const START_REQUEST_KEY = '__appStartRequest';
@@ -37,6 +39,7 @@ function isStartRequest(value: unknown): value is StartRequest {
   const r = value as Partial<StartRequest> | null;
   return (
     !!r &&
+    (r.abort === undefined || typeof r.abort === 'function') &&
     typeof r.method === 'string' &&
     typeof r.url === 'string' &&
     !!r.headers &&
@@ -90,8 +93,9 @@ export function toHttpEvent(reply: StartReply): HttpResponse<unknown> | HttpErro
  * early reply is that attempt's reply, an error status or unreadable body included, so retries
  * and error handling go on as usual. The first request to the same address takes it, matching or
  * not, and it is dropped once the first screen has settled: a later visit never gets an old reply.
- * An early request that got no reply at all (network failure) is sent again as usual. Registered
- * last, so it sees the request as the other interceptors made it.
+ * An early request that got no reply at all (network failure) is sent again as usual; one that
+ * nothing will read any more (dropped, or its attempt timed out) is aborted. Registered last, so it
+ * sees the request as the other interceptors made it.
  */
 @Injectable()
 export class StartRequestInterceptor implements HttpInterceptor {
@@ -102,7 +106,12 @@ export class StartRequestInterceptor implements HttpInterceptor {
     this.pending = takeStartRequest(win);
     if (this.pending) {
       // Outside the zone: the waiting needs no change detection.
-      zone.runOutsideAngular(() => void whenSettled(win).then(() => (this.pending = null)));
+      zone.runOutsideAngular(() =>
+        void whenSettled(win).then(() => {
+          if (this.pending) abortStart(this.pending);
+          this.pending = null;
+        }),
+      );
     }
   }
 
@@ -110,13 +119,34 @@ export class StartRequestInterceptor implements HttpInterceptor {
     const start = this.pending;
     if (!start || req.urlWithParams !== start.url) return next.handle(req);
     this.pending = null;
-    if (req.responseType !== 'json' || !isSameRequest(req, start)) return next.handle(req);
+    if (req.responseType !== 'json' || !isSameRequest(req, start)) {
+      abortStart(start);
+      return next.handle(req);
+    }
     // Resolved through the app's own promise, so the reply is seen by change detection.
-    return from(Promise.resolve(start.response).then(toHttpEvent, () => null)).pipe(
+    const taken = from(Promise.resolve(start.response).then(toHttpEvent, () => null)).pipe(
       switchMap((event): Observable<HttpEvent<unknown>> => {
         if (!event) return next.handle(req);
         return event instanceof HttpErrorResponse ? throwError(() => event) : from([event]);
       }),
     );
+    return new Observable<HttpEvent<unknown>>((subscriber) => {
+      const subscription = taken.subscribe(subscriber);
+      // The attempt was given up (its time-out) before the reply came: the early request ends
+      // with it, as the app's own request would.
+      return () => {
+        subscription.unsubscribe();
+        abortStart(start);
+      };
+    });
+  }
+}
+
+/** Aborting after the reply has come changes nothing. */
+function abortStart(start: StartRequest): void {
+  try {
+    start.abort?.();
+  } catch {
+    // a request that cannot be aborted just runs out
   }
 }
