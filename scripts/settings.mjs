@@ -2,11 +2,21 @@
 // A variable that is set, even to "", gives its value; one that is unset takes the default. The
 // development defaults point at the sample backend; a release build (production) takes none of its
 // identities: APP_API_URL, APP_XAPIKEY and APP_CONTAINER_HASH must be given, APP_EVENT_ID is empty.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The app's version and build number as package.json gives them (empty when it cannot be read). */
+function packageVersion() {
+  try {
+    const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8'));
+    return { version: String(pkg.version ?? ''), build: String(pkg.buildNumber ?? '') };
+  } catch {
+    return { version: '', build: '' };
+  }
+}
 
 // The sample backend's own fixture identities, not real ones: the development build's defaults,
 // and what the project's own test and bench builds pass explicitly.
@@ -30,6 +40,7 @@ export function buildSettings(production, env = process.env) {
     return env[name];
   };
   const apiUrl = identity('APP_API_URL').replace(/\/+$/, '');
+  const pkg = packageVersion();
   return {
     environment: {
       production,
@@ -58,6 +69,9 @@ export function buildSettings(production, env = process.env) {
       assetHost: pick('APP_ASSET_HOST', 'https://assets.example.com'),
       // Browser-test builds only: lets a test run the floorplan's device branch in a browser.
       testDeviceSwitch: /^(1|true|yes)$/i.test(pick('APP_TEST_DEVICE_SWITCH', '')),
+      // Shown by the settings where the device gives no version of its own (a browser).
+      appVersion: pkg.version,
+      appBuild: pkg.build,
     },
   };
 }
