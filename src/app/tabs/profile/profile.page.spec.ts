@@ -156,23 +156,24 @@ describe('ProfilePage', () => {
     expect(el(fixture).querySelector('app-empty-list')).toBeNull();
   });
 
-  it('asks for a failed type again when the connection returns, and from the device when it is lost', async () => {
-    replies['all'] = () => Promise.reject({ status: 0 });
+  it('asks for a failed type again, once, when the connection returns and on resume', async () => {
+    replies['all'] = () => Promise.reject({ status: 500 });
     const fixture = await render();
     networkSubject.next(false);
-    await settle(fixture);
     networkSubject.next(true);
     await settle(fixture);
-    expect(requested()).toEqual(['all', 'all', 'all']);
+    expect(requested()).toEqual(['all', 'all']);
+    expect(fixture.componentInstance.bookmarkData.all).toBeUndefined();
 
-    const cache: BookmarkCache = { all: answer('all', [bookmarkedSession(5, '10 March')]) };
-    replies['all'] = async () => cache;
-    networkSubject.next(false);
+    replies['all'] = async () => answer('all', [bookmarkedSession(5, '10 March')]);
+    document.dispatchEvent(new Event('resume'));
     await settle(fixture);
     expect(shownIds(fixture, AgendaCardComponent)).toEqual([5]);
+    networkSubject.next(false);
     networkSubject.next(true);
+    document.dispatchEvent(new Event('resume'));
     await settle(fixture);
-    expect(requested()).toHaveLength(4);
+    expect(requested()).toHaveLength(3);
   });
 
   it('reads the stored lists when a load asked while the state still said online fails after the connection is lost', async () => {

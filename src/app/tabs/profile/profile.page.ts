@@ -87,16 +87,12 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.subscriptions.add(
       this.authSrv.isLoggedIn.pipe(skip(1)).subscribe(() => this.onLoginState()),
     );
-    // A failed type is asked for again when the connection returns or the app resumes, and when
-    // the connection is lost, as the stored lists then answer.
+    // A failed type is asked for again when the connection returns or the app resumes.
     this.subscriptions.add(
       this.reconnectSrv.retryWhenBack(
         () => this.failedTypes.size > 0,
         () => this.retryFailed(),
       ),
-    );
-    this.subscriptions.add(
-      this.networkSrv.networkSubject.pipe(filter((connected) => !connected)).subscribe(() => this.retryFailed()),
     );
     // At the start of a navigation: the one that made this screen has started already, so it
     // asks once, not again on top of the creation's load.
