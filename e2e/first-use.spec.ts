@@ -63,7 +63,7 @@ test("in a browser the settings show the build's own version and build number", 
 test('no console error over a start in a browser and a reload of a company\'s booth map', async ({ page, backend }) => {
   const errors: string[] = [];
   page.on('console', (m) => {
-    // The browser's own note of a file the test network does not serve (outside images) is not the app's.
+    // The browser's own note of a file the test network does not serve (outside hosts, images) is not the app's.
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));

@@ -149,7 +149,8 @@ export class LoginModalComponent implements OnInit {
    */
   private markRefused(passcode: string, err: unknown): void {
     const status = (err as { status?: unknown } | null)?.status;
-    const refused = typeof status === 'number' && status >= 400 && status < 500 && status !== 408 && status !== 429;
+    const refused =
+      typeof status === 'number' && status >= 400 && status < 500 && status !== 408 && status !== 429;
     const control = this.loginForm?.controls.passcode;
     if (!refused || !passcode || !control || control.value !== passcode) return;
     control.markAsDirty();

@@ -152,7 +152,7 @@ export class ProfileSettingsComponent implements OnInit {
     closing.catch(() => undefined);
   }
 
-  /** The installed app's version and build; without them (a browser), the build's own from its settings. */
+  /** The installed app's version and build; without them (a browser), the build's own. */
   async getAppVersion(): Promise<void> {
     this.appVersion = this.settings.appVersion ?? '';
     this.appBuild = this.settings.appBuild ?? '';
