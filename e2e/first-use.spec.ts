@@ -6,8 +6,8 @@ import { ExhibitorScreen } from './pages/exhibitor.page';
 import { FloorplanScreen } from './pages/floorplan.page';
 import { LoginScreen, toast } from './pages/login.page';
 import { ProfileScreen } from './pages/profile.page';
-import { ids } from './support/identities';
-import { seedReturningUser } from './support/seed';
+import { defaultEvent, ids } from './support/identities';
+import { readPlainStore, seedReturningUser } from './support/seed';
 
 test.use({ viewport: { width: 390, height: 780 } });
 
@@ -101,6 +101,10 @@ test('My Profile offline after a new start shows the stored lists, also when the
   const profile = new ProfileScreen(page);
   await profile.open();
   await expect(profile.headings).toHaveText(DAYS);
+  // Kept on the phone before the app is started again.
+  await expect
+    .poll(async () => Object.keys(((await readPlainStore(page, 'bookmarkData', `bookmark-data-${defaultEvent.hashcode}`)) ?? {}) as object))
+    .toEqual(['all']);
 
   // An empty reply: the placeholder, and nothing stored changes.
   await backend.fault({ method: 'GET', path: BOOKMARK_LIST, body: { total: 0, all: [] } });
