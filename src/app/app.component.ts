@@ -81,7 +81,9 @@ export class AppComponent implements OnDestroy {
     this.step('initOneSignal', () => this.oneSignalSrv.initOneSignal());
     this.step('initHelpscout', () => this.helpscoutSrv.initHelpscout());
     // A browser locks the orientation only in full screen, and a page cannot ask for that here.
-    if (this.onDevice) this.step('orientation lock', () => this.orientation.lock({ orientation: 'portrait' }));
+    if (this.onDevice) {
+      this.step('orientation lock', () => this.orientation.lock({ orientation: 'portrait' }));
+    }
     // A browser fetches the kit's code from the server, which going offline cuts off. Only once
     // the first screen's own requests are done: they would otherwise share the start-up with it.
     if (!this.onDevice) {
