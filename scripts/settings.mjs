@@ -2,11 +2,21 @@
 // A variable that is set, even to "", gives its value; one that is unset takes the default. The
 // development defaults point at the sample backend; a release build (production) takes none of its
 // identities: APP_API_URL, APP_XAPIKEY and APP_CONTAINER_HASH must be given, APP_EVENT_ID is empty.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The app's version and build number as package.json gives them (empty when it cannot be read). */
+function packageVersion() {
+  try {
+    const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8'));
+    return { version: String(pkg.version ?? ''), build: String(pkg.buildNumber ?? '') };
+  } catch {
+    return { version: '', build: '' };
+  }
+}
 
 // The sample backend's own fixture identities, not real ones: the development build's defaults,
 // and what the project's own test and bench builds pass explicitly.
@@ -41,6 +51,7 @@ export function buildSettings(production, env = process.env) {
   const mapKey = pick('APP_MAP_KEY', '');
   // Only development builds fall back to the sample backend's stand-in of the map service.
   if (production && !mapKey && !env.APP_MAP_SCRIPT_URL) throw new Error('APP_MAP_KEY or APP_MAP_SCRIPT_URL must be set for a release build');
+  const pkg = packageVersion();
   const built = {
     environment: {
       production,
@@ -70,6 +81,9 @@ export function buildSettings(production, env = process.env) {
       assetHost: pick('APP_ASSET_HOST', 'https://assets.example.com'),
       // Browser-test builds only: lets a test run the floorplan's device branch in a browser.
       testDeviceSwitch: /^(1|true|yes)$/i.test(pick('APP_TEST_DEVICE_SWITCH', '')),
+      // Shown by the settings where the device gives no version of its own (a browser).
+      appVersion: pkg.version,
+      appBuild: pkg.build,
     },
   };
   // Pages that may frame the web build (the web host sends them as frame-ancestors).

@@ -347,6 +347,17 @@ describe('AppComponent', () => {
       expect(outcome).toBe(expected);
     });
 
+    it('skips the orientation lock in a browser, and reports no failure of it', async () => {
+      TestBed.resetTestingModule();
+      h = new RootHarness();
+      h.onDevice = false;
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await start();
+      expect(h.calls).toEqual(['isEventSelected', 'backButton:101', 'initOneSignal', 'initHelpscout']);
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    });
+
     it('does not try to exit in a browser', async () => {
       TestBed.resetTestingModule();
       h = new RootHarness();

@@ -85,7 +85,10 @@ export class AppComponent implements OnDestroy {
     this.step('registerBackButton', () => this.registerBackButton());
     this.step('initOneSignal', () => this.oneSignalSrv.initOneSignal());
     this.step('initHelpscout', () => this.helpscoutSrv.initHelpscout());
-    this.step('orientation lock', () => this.orientation.lock({ orientation: 'portrait' }));
+    // A browser locks the orientation only in full screen, and a page cannot ask for that here.
+    if (this.onDevice) {
+      this.step('orientation lock', () => this.orientation.lock({ orientation: 'portrait' }));
+    }
     // A browser fetches the kit's code from the server, which going offline cuts off. Only once
     // the first screen's own requests are done: they would otherwise share the start-up with it.
     if (!this.onDevice) {

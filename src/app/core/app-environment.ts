@@ -39,6 +39,9 @@ export interface AppSettings {
   assetHost: string;
   /** Set only in the browser-test build: a test may then run the floorplan's device branch. */
   testDeviceSwitch?: boolean;
+  /** The build's own version and build number, from package.json. */
+  appVersion: string;
+  appBuild: string;
 }
 
 /** The build's record; the root module hands this same object to the floorplan library. */

@@ -1,6 +1,8 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Subscription } from 'rxjs';
 import type { LoadIndicator } from '../../core/container/container.page';
 import { Paging } from '../../core/models';
+import { ReconnectService } from '../../core/services/reconnect.service';
 import { FeedItem } from './feed.models';
 import { FeedService } from './feed.service';
 
@@ -11,7 +13,7 @@ import { FeedService } from './feed.service';
   styleUrls: ['./feed.page.scss'],
   standalone: false,
 })
-export class FeedPage implements OnInit {
+export class FeedPage implements OnInit, OnDestroy {
   readonly paging: Paging = { row: 15, page: 1 };
   readonly skeletonCards = [1, 2, 3];
   /** None before the first page arrives and while a pull-to-refresh runs. */
@@ -23,11 +25,27 @@ export class FeedPage implements OnInit {
   private listGeneration = 0;
   /** A page of the current list is on its way. */
   private loading = false;
+  private retrySub?: Subscription;
 
-  constructor(private feedSrv: FeedService) {}
+  constructor(
+    private feedSrv: FeedService,
+    private reconnectSrv: ReconnectService,
+  ) {}
 
   ngOnInit(): void {
     void this.loadData();
+    // Nothing shown and nothing on its way: the first page failed.
+    this.retrySub = this.reconnectSrv.retryWhenBack(
+      () => !this.feedList && !this.loading,
+      () => {
+        this.paging.page = 1;
+        void this.loadData();
+      },
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.retrySub?.unsubscribe();
   }
 
   async loadData(indicator?: LoadIndicator): Promise<void> {

@@ -242,6 +242,28 @@ describe('LoginModalComponent', () => {
       expect(pushSrv.restoreSettings).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['a refused passcode', { status: 422, error: { message: 'Invalid passcode, please try again' } }, true],
+      ['a time-out', { name: 'TimeoutError', message: 'Timeout has occurred' }, false],
+      ['a server fault', { status: 503, error: { message: 'Down for maintenance' } }, false],
+    ])('after %s the field is styled invalid: %s, until the passcode is changed', async (_case, failure, refused) => {
+      authSrv.login.mockRejectedValueOnce(failure);
+      const fixture = await open();
+      typePasscode(fixture, 'WRONG1');
+      const field = () => fixture.nativeElement.querySelector('ion-input') as HTMLElement;
+      expect(field().classList).toContain('field-valid');
+      await fixture.componentInstance.proceedLogin('WRONG1');
+      fixture.detectChanges();
+      expect(field().classList.contains('field-invalid')).toBe(refused);
+      expect(field().classList.contains('field-valid')).toBe(!refused);
+      // No rule message of its own: the toast says why.
+      expect(fixture.nativeElement.querySelector('.field-errors').textContent.trim()).toBe('');
+
+      typePasscode(fixture, 'WRONG12');
+      expect(field().classList).toContain('field-valid');
+      expect(field().classList).not.toContain('field-invalid');
+    });
+
     const member = { is_login: true, passcode: 'P', token: 'old.jwt' } as CredentialInfo;
     it.each([
       ['a passcode', 'profile fetch', 'ATTENDEE1', null],

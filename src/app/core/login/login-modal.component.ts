@@ -106,6 +106,7 @@ export class LoginModalComponent implements OnInit {
       succeeded = true;
     } catch (err) {
       await loading.dismiss();
+      this.markRefused(passcode, err);
       const message = apiErrorMessage(err);
       if (message) void this.gs.showToast(message).catch(() => undefined);
     } finally {
@@ -140,6 +141,20 @@ export class LoginModalComponent implements OnInit {
   onImageError(event: Event): void {
     const img = event.target as HTMLImageElement;
     if (!img.src.endsWith(LOGIN_PLACEHOLDER_IMAGE)) img.src = LOGIN_PLACEHOLDER_IMAGE;
+  }
+
+  /**
+   * A passcode the backend refused shows as invalid until it is changed (the next change runs the
+   * rules again); a time-out, a lost connection or a server fault says nothing about the passcode.
+   */
+  private markRefused(passcode: string, err: unknown): void {
+    const status = (err as { status?: unknown } | null)?.status;
+    const refused =
+      typeof status === 'number' && status >= 400 && status < 500 && status !== 408 && status !== 429;
+    const control = this.loginForm?.controls.passcode;
+    if (!refused || !passcode || !control || control.value !== passcode) return;
+    control.markAsDirty();
+    control.setErrors({ refused: true });
   }
 
   private canDismiss(role: string | undefined): boolean {

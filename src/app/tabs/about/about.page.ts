@@ -1,10 +1,11 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { take } from 'rxjs';
+import { Subscription, take } from 'rxjs';
 import { BrowserTarget, InAppBrowserService } from '../../core/services/in-app-browser.service';
 import { GlobalService } from '../../core/services/global.service';
+import { ReconnectService } from '../../core/services/reconnect.service';
 import { AboutPageData } from './about.models';
 import { AboutService } from './about.service';
 
@@ -20,29 +21,44 @@ export function aboutLinkTarget(address: string): BrowserTarget {
   styleUrls: ['./about.page.scss'],
   standalone: false,
 })
-export class AboutPage implements OnInit {
+export class AboutPage implements OnInit, OnDestroy {
   /** Null while loading: the screen shows its loading look. */
   aboutData: AboutPageData | null = null;
+
+  /** The page failed and nothing asks for it now. */
+  private loadFailed = false;
+  private retrySub?: Subscription;
 
   constructor(
     private aboutSrv: AboutService,
     private gs: GlobalService,
     private iabSrv: InAppBrowserService,
+    private reconnectSrv: ReconnectService,
   ) {
     addIcons({ 'chevron-forward': chevronForward });
   }
 
   ngOnInit(): void {
     void this.fetchAboutData();
+    this.retrySub = this.reconnectSrv.retryWhenBack(
+      () => this.loadFailed,
+      () => void this.fetchAboutData(),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.retrySub?.unsubscribe();
   }
 
   /** A refresh shows the loading look again; the refresher closes when the request ends. */
   async fetchAboutData(refresher?: RefresherCustomEvent): Promise<void> {
     this.aboutData = null;
+    this.loadFailed = false;
     try {
       this.aboutData = await this.aboutSrv.getAboutData();
     } catch {
-      // The loading look stays until a refresh succeeds.
+      // The loading look stays until a refresh, a return of the connection or a resume brings it.
+      this.loadFailed = this.aboutData === null;
     } finally {
       void refresher?.target.complete();
     }

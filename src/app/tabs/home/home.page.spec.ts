@@ -197,6 +197,26 @@ describe('HomePage', () => {
       expect(el().querySelectorAll('app-banner-carousel .banner')).toHaveLength(1);
     });
 
+    it('asks again at a resume only for what failed: the wall and then its banners, not the floorplans that came', async () => {
+      await create();
+      await reply('floorplans', []);
+      await fail('wall');
+      expect(el().querySelectorAll('app-wall-tiles .loading .tile')).toHaveLength(6);
+      const before = asked().length;
+
+      document.dispatchEvent(new Event('resume'));
+      await settle();
+      expect(asked().slice(before)).toEqual(['wall']);
+      await loaded();
+      expect(el().querySelectorAll('app-wall-tiles .loading')).toHaveLength(0);
+
+      // Loaded now: a later resume asks for nothing of the wall's.
+      const after = asked().length;
+      document.dispatchEvent(new Event('resume'));
+      await settle();
+      expect(asked().slice(after)).toEqual([]);
+    });
+
     it('keeps the loading tiles and asks no banners when the wall fails; a pull then fills both', async () => {
       await create();
       await fail('wall');

@@ -18,6 +18,7 @@ import { CacheService } from '../../core/services/cache.service';
 import { EventService } from '../../core/services/event.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
 import { ModalService } from '../../core/services/modal.service';
+import { ReconnectService } from '../../core/services/reconnect.service';
 import { UserService } from '../../core/services/user.service';
 import { WallService } from '../../core/services/wall.service';
 import { FloorplanListItem } from '../../floorplan/pages/floorplan.models';
@@ -81,7 +82,11 @@ export class HomePage implements OnInit, OnDestroy {
   readonly loadingFloorplans = [1, 2];
 
   private loggedInSub?: Subscription;
+  private retrySub?: Subscription;
   private readonly latest = new LatestRequests();
+  /** A first load of these failed and nothing asks for it now: their loading look stays. */
+  private wallFailed = false;
+  private floorplansFailed = false;
 
   constructor(
     @Inject(APP_ENVIRONMENT) private readonly env: AppEnvironment,
@@ -103,6 +108,7 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly modalCtrl: ModalController,
     private readonly router: Router,
     @Inject(BANNER_CAROUSEL_LOADER) private readonly loadCarousel: () => Promise<CarouselStart>,
+    private readonly reconnectSrv: ReconnectService,
   ) {
     addIcons({ gridOutline, notifications, chatboxEllipsesOutline, chevronForwardOutline });
   }
@@ -119,10 +125,18 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.initData();
+    this.retrySub = this.reconnectSrv.retryWhenBack(
+      () => this.wallFailed || this.floorplansFailed,
+      () => {
+        if (this.floorplansFailed) void this.initFloorplanData();
+        if (this.wallFailed) void this.loadWall();
+      },
+    );
   }
 
   ngOnDestroy(): void {
     this.loggedInSub?.unsubscribe();
+    this.retrySub?.unsubscribe();
     this.latest.dropAll();
   }
 
@@ -140,11 +154,13 @@ export class HomePage implements OnInit, OnDestroy {
 
   async initFloorplanData(): Promise<void> {
     const isLatest = this.latest.start('floorplans');
+    this.floorplansFailed = false;
     try {
       const floorplans = await this.floorplanSrv.getFloorplanList({ page: 1, row: FLOORPLAN_ROWS }, null, '');
       if (isLatest() && Array.isArray(floorplans)) this.floorplanData = floorplans.slice(0, FLOORPLAN_ROWS);
     } catch {
       // The previous floorplans stay (or the loading cards, at the first load).
+      this.floorplansFailed = isLatest() && !this.floorplanData;
     }
   }
 
@@ -269,11 +285,13 @@ export class HomePage implements OnInit, OnDestroy {
   /** The wall, then (only once it came) the banners. */
   private async loadWall(): Promise<void> {
     const isLatestWall = this.latest.start('wall');
+    this.wallFailed = false;
     try {
       const wall = await this.wallSrv.getWallConfig();
       if (!isLatestWall() || !isRecord(wall)) return;
       this.wallData = wall;
     } catch {
+      this.wallFailed = isLatestWall() && !this.wallData;
       return;
     }
     // The carousel's code comes while the banners are asked for, not after them.

@@ -14,6 +14,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { BookmarkService } from '../../core/services/bookmark.service';
 import { CacheService } from '../../core/services/cache.service';
 import { EventService } from '../../core/services/event.service';
+import { NetworkService } from '../../core/services/network.service';
 import { deferred } from '../../core/testing/deferred';
 import { memberBundle } from '../../core/testing/event-fixtures';
 import { MemoryKeyValueEngine, memoryStorageProviders } from '../../core/testing/memory-stores';
@@ -40,6 +41,7 @@ describe('ProfilePage', () => {
   let notifSrv: { removeNotifications: ReturnType<typeof vi.fn>; addNotification: ReturnType<typeof vi.fn> };
   let eventSrv: { currentEventBundle?: EventBundle };
   let isLoggedIn: BehaviorSubject<boolean>;
+  let networkSubject: BehaviorSubject<boolean>;
   let engine: MemoryKeyValueEngine;
   let calls: string[];
 
@@ -58,6 +60,7 @@ describe('ProfilePage', () => {
     };
     eventSrv = { currentEventBundle: memberBundle() };
     isLoggedIn = new BehaviorSubject(true);
+    networkSubject = new BehaviorSubject(true);
     engine = new MemoryKeyValueEngine();
     TestBed.configureTestingModule({
       imports: [IonicModule, ProfileModule],
@@ -71,6 +74,7 @@ describe('ProfilePage', () => {
         { provide: NotificationService, useValue: notifSrv },
         { provide: EventService, useValue: eventSrv },
         { provide: AuthService, useValue: { isLoggedIn } },
+        { provide: NetworkService, useValue: { networkSubject } },
         { provide: ModalController, useValue: { create: vi.fn() } },
       ],
     });
@@ -111,14 +115,14 @@ describe('ProfilePage', () => {
     expect(texts(fixture, '.date')).toEqual(['On-Demand', '10 March', '11 March']);
     expect(shownIds(fixture, AgendaCardComponent)).toEqual([3, 2]);
     expect(shownIds(fixture, MeetingCardComponent)).toEqual([9]);
-    // Made, then the logged-in state delivered at subscription: both load the chip.
-    expect(requested()).toEqual(['all', 'all']);
+    // Made: one load; the logged-in state delivered at subscription is the one it loaded for.
+    expect(requested()).toEqual(['all']);
   });
 
   it('opens a guest on SESSIONS and shows only that chip; a guest without favourites sees only the placeholder', async () => {
     eventSrv.currentEventBundle = guestBundle();
     const fixture = await render();
-    expect(requested()).toEqual(['agenda', 'agenda']);
+    expect(requested()).toEqual(['agenda']);
     expect(texts(fixture, 'ion-chip.type-chip')).toEqual(['Sessions']);
 
     replies['agenda'] = async () => ({ total: 0, agenda: [] });
@@ -150,6 +154,39 @@ describe('ProfilePage', () => {
     expect(el(fixture).querySelectorAll('.loading-rows ion-item')).toHaveLength(3);
     expect(fixture.componentInstance.bookmarkData.all).toBeUndefined();
     expect(el(fixture).querySelector('app-empty-list')).toBeNull();
+  });
+
+  it('asks for a failed type again, once, when the connection returns and on resume', async () => {
+    replies['all'] = () => Promise.reject({ status: 500 });
+    const fixture = await render();
+    networkSubject.next(false);
+    networkSubject.next(true);
+    await settle(fixture);
+    expect(requested()).toEqual(['all', 'all']);
+    expect(fixture.componentInstance.bookmarkData.all).toBeUndefined();
+
+    replies['all'] = async () => answer('all', [bookmarkedSession(5, '10 March')]);
+    document.dispatchEvent(new Event('resume'));
+    await settle(fixture);
+    expect(shownIds(fixture, AgendaCardComponent)).toEqual([5]);
+    networkSubject.next(false);
+    networkSubject.next(true);
+    document.dispatchEvent(new Event('resume'));
+    await settle(fixture);
+    expect(requested()).toHaveLength(3);
+  });
+
+  it('reads the stored lists when a load asked while the state still said online fails after the connection is lost', async () => {
+    const cache: BookmarkCache = { all: answer('all', [bookmarkedSession(5, '10 March')]) };
+    const first = deferred<unknown>();
+    replies['all'] = () => first.promise;
+    const fixture = await render();
+    replies['all'] = async () => cache;
+    networkSubject.next(false);
+    first.reject({ status: 0 });
+    await settle(fixture);
+    expect(shownIds(fixture, AgendaCardComponent)).toEqual([5]);
+    expect(requested()).toEqual(['all', 'all']);
   });
 
   it('shows the placeholder for a reply of total 0 and leaves the stored lists as they were', async () => {
@@ -200,7 +237,7 @@ describe('ProfilePage', () => {
     page.selectChip(BookmarkType.All);
     page.selectChip(BookmarkType.Meeting);
     await settle(fixture);
-    expect(requested()).toEqual(['all', 'all', 'meeting']);
+    expect(requested()).toEqual(['all', 'meeting']);
     expect(shownIds(fixture, MeetingCardComponent)).toEqual([9]);
     expect(texts(fixture, '.date')).toEqual(['11 March']);
 
@@ -208,10 +245,10 @@ describe('ProfilePage', () => {
     page.onSegmentChange();
     page.onSegmentChange();
     await settle(fixture);
-    expect(requested().slice(3)).toEqual(['company', 'company']);
+    expect(requested().slice(2)).toEqual(['company', 'company']);
     page.selectedSegment = 'schedule';
     page.onSegmentChange();
-    expect(requested()).toHaveLength(5);
+    expect(requested()).toHaveLength(4);
   });
 
   it('lists only bookmarked companies, and shows the placeholder once the last is unbookmarked on its card', async () => {
@@ -243,7 +280,7 @@ describe('ProfilePage', () => {
     expect(fixture.componentInstance.bookmarkData.all).toBeDefined();
     await arriving;
     await settle(fixture);
-    expect(requested()).toEqual(['all', 'all', 'all']);
+    expect(requested()).toEqual(['all', 'all']);
   });
 
   it('at a login-state announcement takes the bundle again, resets the chip and empties the lists', async () => {

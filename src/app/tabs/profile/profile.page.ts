@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
-import { Subscription, filter } from 'rxjs';
+import { Subscription, filter, skip } from 'rxjs';
 import { ExhibitorItem } from '../../content/exhibitor/exhibitor.models';
 import { NotificationService } from '../../content/reminders/notification.service';
 import { BookmarkCache, BookmarkListAnswer, BookmarkType, EventBundle } from '../../core/models';
@@ -10,6 +10,8 @@ import { AuthService } from '../../core/services/auth.service';
 import { BookmarkService } from '../../core/services/bookmark.service';
 import { CacheService } from '../../core/services/cache.service';
 import { EventService } from '../../core/services/event.service';
+import { NetworkService } from '../../core/services/network.service';
+import { ReconnectService } from '../../core/services/reconnect.service';
 import {
   groupByLocalDate,
   hasItems,
@@ -62,6 +64,8 @@ export class ProfilePage implements OnInit, OnDestroy {
   dateKeys: Partial<Record<ScheduleType, string[]>> = {};
 
   private readonly subscriptions = new Subscription();
+  /** Types whose last load failed and that nothing asks for now: their loading rows stay. */
+  private readonly failedTypes = new Set<BookmarkType>();
 
   constructor(
     private authSrv: AuthService,
@@ -70,6 +74,8 @@ export class ProfilePage implements OnInit, OnDestroy {
     private eventSrv: EventService,
     private notifSrv: NotificationService,
     private router: Router,
+    private networkSrv: NetworkService,
+    private reconnectSrv: ReconnectService,
   ) {
     this.currentEventBundle = this.eventSrv.currentEventBundle;
     this.selectedChip = defaultChip(this.currentEventBundle);
@@ -77,8 +83,17 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    // Every announcement counts, the current value delivered at once included.
-    this.subscriptions.add(this.authSrv.isLoggedIn.subscribe(() => this.onLoginState()));
+    // Every later announcement counts; the value current now is the one the creation loaded for.
+    this.subscriptions.add(
+      this.authSrv.isLoggedIn.pipe(skip(1)).subscribe(() => this.onLoginState()),
+    );
+    // A failed type is asked for again when the connection returns or the app resumes.
+    this.subscriptions.add(
+      this.reconnectSrv.retryWhenBack(
+        () => this.failedTypes.size > 0,
+        () => this.retryFailed(),
+      ),
+    );
     // At the start of a navigation: the one that made this screen has started already, so it
     // asks once, not again on top of the creation's load.
     this.subscriptions.add(
@@ -161,9 +176,16 @@ export class ProfilePage implements OnInit, OnDestroy {
   /** Loads one type; a failed request leaves it absent, so its loading rows stay. */
   async getBookmarkData(type: BookmarkType): Promise<void> {
     let reply: unknown;
+    this.failedTypes.delete(type);
+    const askedOnline = this.networkSrv.networkSubject.value;
     try {
       reply = await this.bookmarkSrv.getBookmarkList(type);
     } catch {
+      if (this.bookmarkData[type] !== undefined) return;
+      // Asked while the state still said online (as at a start without a connection): the
+      // stored lists answer now.
+      if (askedOnline && !this.networkSrv.networkSubject.value) void this.getBookmarkData(type);
+      else this.failedTypes.add(type);
       return;
     }
     const record = takeRecord(reply, type);
@@ -187,6 +209,13 @@ export class ProfilePage implements OnInit, OnDestroy {
   addAllAgendaNotif(entries: BookmarkedSession[]): void {
     void this.notifSrv.removeNotifications(entries);
     void this.notifSrv.addNotification(entries.map(reminderOf), 'agenda');
+  }
+
+  private retryFailed(): void {
+    for (const type of [...this.failedTypes]) {
+      if (this.bookmarkData[type] === undefined) void this.getBookmarkData(type);
+      else this.failedTypes.delete(type);
+    }
   }
 
   private onLoginState(): void {

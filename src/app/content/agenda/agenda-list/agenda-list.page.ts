@@ -7,6 +7,7 @@ import { Subject, Subscription, debounceTime, filter } from 'rxjs';
 import { ApiFailure } from '../../../core/models';
 import { GlobalService } from '../../../core/services/global.service';
 import { ModalService } from '../../../core/services/modal.service';
+import { ReconnectService } from '../../../core/services/reconnect.service';
 import { openSearch } from '../../search/open-search';
 import { SearchOrigin } from '../../search/search.models';
 import { AgendaFilterComponent } from '../agenda-filter/agenda-filter.component';
@@ -55,6 +56,8 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
   private filterEmptied = false;
   /** Bumped whenever a load replaces the shown list, so a reply to an earlier one is dropped. */
   private generation = 0;
+  /** The shown list's day labels or first page failed and nothing asks for them now. */
+  private firstLoadFailed = false;
   private subscriptions: Subscription[] = [];
   private fabTimer?: ReturnType<typeof setTimeout>;
 
@@ -64,6 +67,7 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
     private gs: GlobalService,
     private modalCtrl: ModalController,
     private modalSrv: ModalService,
+    private reconnectSrv: ReconnectService,
   ) {
     addIcons({ 'filter-outline': filterOutline });
   }
@@ -91,6 +95,10 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
         .subscribe((text) => this.applySearch(text)),
       // The only place that loads at opening: it emits at once, and again at every query change.
       this.route.queryParams.subscribe((params) => this.open(params)),
+      this.reconnectSrv.retryWhenBack(
+        () => this.firstLoadFailed,
+        () => this.loadAgain(),
+      ),
     );
   }
 
@@ -184,11 +192,8 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   doRefresh(event: Event): void {
-    const gesture = event.target as unknown as Gesture;
     this.agendaSrv.agendaFilterData = null;
-    // Without day labels yet (their request failed), a refresh asks for them again.
-    if (!this.isOnDemand && this.selectedSegment === undefined) this.loadDays(gesture);
-    else this.reloadSegment(gesture);
+    this.loadAgain(event.target as unknown as Gesture);
   }
 
   loadMoreData(event: Event): void {
@@ -203,6 +208,12 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
   onScrollEnd(): void {
     clearTimeout(this.fabTimer);
     this.fabTimer = setTimeout(() => (this.fabHidden = false), FAB_RETURN_MS);
+  }
+
+  /** Without day labels yet (their request failed), they are asked for again; else the segment's first page. */
+  private loadAgain(gesture?: Gesture): void {
+    if (!this.isOnDemand && this.selectedSegment === undefined) this.loadDays(gesture);
+    else this.reloadSegment(gesture);
   }
 
   private loadDays(gesture?: Gesture): void {
@@ -221,7 +232,10 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
       },
       (error: ApiFailure) => {
         const message = (error?.error as { message?: unknown } | null | undefined)?.message;
-        if (generation === this.generation && typeof message === 'string') void this.gs.showToast(message);
+        if (generation === this.generation) {
+          this.firstLoadFailed = true;
+          if (typeof message === 'string') void this.gs.showToast(message);
+        }
         gesture?.complete();
       },
     );
@@ -243,6 +257,7 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
 
   private replaceList(): number {
     this.filterEmptied = false;
+    this.firstLoadFailed = false;
     this.agendaList = undefined;
     this.paging = { ...this.paging, page: 1 };
     return ++this.generation;
@@ -268,7 +283,9 @@ export class AgendaListPage implements OnInit, AfterViewInit, OnDestroy {
           this.agendaList = list;
         },
         // No toast for a page: the list keeps what it had.
-        () => undefined,
+        () => {
+          if (generation === this.generation && !this.agendaList) this.firstLoadFailed = true;
+        },
       )
       .finally(() => gesture?.complete());
   }

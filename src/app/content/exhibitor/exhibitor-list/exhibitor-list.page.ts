@@ -7,6 +7,7 @@ import type { LoadIndicator } from '../../../core/container/container.page';
 import { EventBundle, Paging } from '../../../core/models';
 import { EventService } from '../../../core/services/event.service';
 import { ModalService } from '../../../core/services/modal.service';
+import { ReconnectService } from '../../../core/services/reconnect.service';
 import { openSearch } from '../../search/open-search';
 import { SearchOrigin } from '../../search/search.models';
 import { ExhibitorFilterComponent } from '../exhibitor-filter/exhibitor-filter.component';
@@ -52,12 +53,16 @@ export class ExhibitorListPage implements OnInit, AfterViewInit, OnDestroy {
   private barSubscription?: Subscription;
   /** Bumped by every reload, so replies to requests a reload made obsolete are dropped. */
   private listGeneration = 0;
+  /** The first page of the shown list failed and nothing asks for it now. */
+  private firstPageFailed = false;
+  private retrySub?: Subscription;
 
   constructor(
     private eventSrv: EventService,
     private exhibitorSrv: ExhibitorService,
     private modalSrv: ModalService,
     private modalCtrl: ModalController,
+    private reconnectSrv: ReconnectService,
   ) {
     addIcons({ filter });
   }
@@ -72,6 +77,10 @@ export class ExhibitorListPage implements OnInit, AfterViewInit, OnDestroy {
     });
     this.checkPrefilter();
     void this.getExhibitorData();
+    this.retrySub = this.reconnectSrv.retryWhenBack(
+      () => this.firstPageFailed,
+      () => this.reload(),
+    );
   }
 
   async ngAfterViewInit(): Promise<void> {
@@ -86,6 +95,7 @@ export class ExhibitorListPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.barSubscription?.unsubscribe();
+    this.retrySub?.unsubscribe();
   }
 
   checkPrefilter(): void {
@@ -110,6 +120,7 @@ export class ExhibitorListPage implements OnInit, AfterViewInit, OnDestroy {
   async getExhibitorData(gesture?: LoadIndicator): Promise<void> {
     const generation = this.listGeneration;
     const page = this.paging.page;
+    this.firstPageFailed = false;
     try {
       const reply = await this.exhibitorSrv.getExhibitorList(
         this.eventBundle?.credentialInfo,
@@ -123,6 +134,7 @@ export class ExhibitorListPage implements OnInit, AfterViewInit, OnDestroy {
     } catch {
       // No toast. A page that failed is asked for again by the next arrival at the bottom.
       if (generation === this.listGeneration && this.paging.page === page && page > 1) this.paging.page = page - 1;
+      if (generation === this.listGeneration) this.firstPageFailed = !this.exhibitorList;
     } finally {
       gesture?.complete();
     }

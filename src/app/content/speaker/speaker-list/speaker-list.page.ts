@@ -3,6 +3,7 @@ import { IonSearchbar } from '@ionic/angular';
 import { Subject, Subscription, debounceTime } from 'rxjs';
 import { ApiFailure, Paging } from '../../../core/models';
 import { GlobalService } from '../../../core/services/global.service';
+import { ReconnectService } from '../../../core/services/reconnect.service';
 import { SPEAKER_PAGE_SIZE, SpeakerService } from '../speaker.service';
 import { Speaker } from '../speaker.models';
 
@@ -32,19 +33,28 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   private typing?: Subscription;
   /** Bumped whenever the list is dropped, so a reply to an earlier request is not appended. */
   private generation = 0;
+  /** The first page of the shown list failed and nothing asks for it now. */
+  private firstPageFailed = false;
+  private retrySub?: Subscription;
 
   constructor(
     private speakerSrv: SpeakerService,
     private gs: GlobalService,
+    private reconnectSrv: ReconnectService,
   ) {}
 
   ngOnInit(): void {
     this.typing = this.typed.pipe(debounceTime(SEARCH_DEBOUNCE_MS)).subscribe((text) => this.onChange(text));
     this.getSpeakerData(1);
+    this.retrySub = this.reconnectSrv.retryWhenBack(
+      () => this.firstPageFailed,
+      () => this.reload(),
+    );
   }
 
   ngOnDestroy(): void {
     this.typing?.unsubscribe();
+    this.retrySub?.unsubscribe();
   }
 
   onInput(event: Event): void {
@@ -78,6 +88,7 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   private getSpeakerData(page: number, gesture?: Gesture): void {
     const generation = this.generation;
     const stale = () => generation !== this.generation;
+    this.firstPageFailed = false;
     this.speakerSrv
       .getSpeakerList({ row: this.paging.row, page }, this.searchString)
       .then(
@@ -90,7 +101,9 @@ export class SpeakerListPage implements OnInit, OnDestroy {
         (error: ApiFailure) => {
           const message = (error?.error as { message?: unknown } | null | undefined)?.message;
           // No body after a time-out: nothing to say.
-          if (!stale() && typeof message === 'string') void this.gs.showToast(message);
+          if (stale()) return;
+          this.firstPageFailed = !this.speakerList;
+          if (typeof message === 'string') void this.gs.showToast(message);
         },
       )
       .finally(() => gesture?.complete());

@@ -5,6 +5,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { appEnvironment } from '../../../core/app-environment';
+import { APP_SETTINGS, AppSettings } from '../../../core/app-environment';
 import { APP_INFO_PLUGIN } from '../../../core/device/app-info.plugin';
 import { DEVICE_PLUGIN } from '../../../core/device/device-info.plugin';
 import { RUNS_ON_DEVICE } from '../../../core/device/device.tokens';
@@ -88,6 +89,7 @@ describe('ProfileSettingsComponent', () => {
       providers: [
         ...memoryStorageProviders(engine),
         { provide: RUNS_ON_DEVICE, useValue: opts.onDevice ?? false },
+        { provide: APP_SETTINGS, useValue: { appVersion: '0.9.3', appBuild: '12' } as AppSettings },
         { provide: DEVICE_PLUGIN, useValue: { getInfo: vi.fn().mockResolvedValue({ platform: opts.platform ?? 'web' }), getId: vi.fn() } },
         { provide: APP_INFO_PLUGIN, useValue: { getInfo: vi.fn().mockResolvedValue({ version: '2.1.0', build: '45' }) } },
         { provide: LOCAL_NOTIFICATIONS_PLUGIN, useValue: device },
@@ -228,7 +230,7 @@ describe('ProfileSettingsComponent', () => {
     });
 
     it.each([
-      [false, 'Version: ()'],
+      [false, 'Version: 0.9.3(12)'],
       [true, 'Version: 2.1.0(45)'],
     ])('on the device %s reads the version line %j', async (onDevice, line) => {
       const fixture = await render({ onDevice });

@@ -9,6 +9,7 @@ import { PEOPLE_PLACEHOLDER, showPeoplePlaceholder } from '../../../content/plac
 import { presentRegistered } from '../../../content/present-modal';
 import { NotificationService, ReminderKind } from '../../../content/reminders/notification.service';
 import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
+import { APP_SETTINGS, AppSettings } from '../../../core/app-environment';
 import { APP_INFO_PLUGIN, AppInfoPlugin } from '../../../core/device/app-info.plugin';
 import { DEVICE_PLUGIN, DeviceInfoPlugin } from '../../../core/device/device-info.plugin';
 import { RUNS_ON_DEVICE } from '../../../core/device/device.tokens';
@@ -73,6 +74,7 @@ export class ProfileSettingsComponent implements OnInit {
   readonly langList = LANG_LIST;
 
   constructor(
+    @Inject(APP_SETTINGS) private readonly settings: AppSettings,
     @Inject(RUNS_ON_DEVICE) private readonly onDevice: boolean,
     @Inject(DEVICE_PLUGIN) private readonly device: DeviceInfoPlugin,
     @Inject(APP_INFO_PLUGIN) private readonly appInfo: AppInfoPlugin,
@@ -150,14 +152,19 @@ export class ProfileSettingsComponent implements OnInit {
     closing.catch(() => undefined);
   }
 
+  /** The installed app's version and build; without them (a browser), the build's own. */
   async getAppVersion(): Promise<void> {
+    this.appVersion = this.settings.appVersion ?? '';
+    this.appBuild = this.settings.appBuild ?? '';
     if (!this.onDevice) return;
     try {
       const info = await this.appInfo.getInfo();
-      this.appVersion = info.version ?? '';
-      this.appBuild = info.build ?? '';
+      if (info.version) {
+        this.appVersion = info.version;
+        this.appBuild = info.build ?? '';
+      }
     } catch {
-      // Shown as "Version: ()".
+      // The build's own stay.
     }
   }
 
