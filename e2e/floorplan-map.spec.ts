@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { FloorplanScreen } from './pages/floorplan.page';
+import { FloorplanListScreen } from './pages/floorplan-list.page';
 import { defaultEvent } from './support/identities';
 import { seedReturningUser } from './support/seed';
 
@@ -126,6 +127,22 @@ test.describe('floorplan map', () => {
     await screen.open(EVENT, 1);
     await expect(screen.placeholder).toContainText("It's empty in here.");
     await expect(screen.title).toHaveText('Main Hall');
+  });
+
+  test('a map script that failed to load at start is asked for again by the next floorplan opened, which draws', async ({ page, backend }) => {
+    const STAND_IN = '/assets/map/stand-in.js';
+    await backend.fault({ path: STAND_IN, status: 503, times: 1 });
+    const list = new FloorplanListScreen(page);
+    const screen = new FloorplanScreen(page);
+    await list.open();
+    await expect(list.cards).toHaveCount(4);
+    // The start page asks for the script once the first screen has settled; it fails.
+    await expect.poll(async () => (await backend.requests({ path: STAND_IN })).length).toBe(1);
+
+    await list.image('Main Hall').click();
+    await expect(screen.shapes).toHaveCount(28);
+    await expect(screen.placeholder).toHaveCount(0);
+    expect(await backend.requests({ path: STAND_IN })).toHaveLength(2);
   });
 
   test('the 2,000-booth plan draws every booth', async ({ page }) => {

@@ -243,6 +243,8 @@ export class FloorplanMapComponent implements OnInit, OnChanges, AfterViewInit, 
   private async loadFloorplan(floorplanId: number): Promise<void> {
     const load = newLoad();
     this.currentLoad = load;
+    // A map service that failed before is asked for again by this load.
+    this.mapUnavailable = false;
     // The map service's script is asked for now, so that it loads while the data does; the
     // drawing waits for it below.
     this.mapsAdapter.load().catch(() => undefined);

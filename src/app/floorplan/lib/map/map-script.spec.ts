@@ -45,10 +45,29 @@ describe('map script', () => {
     );
   });
 
+  it('tries a failed load again when the next map asks, and not while a load is still on its way', async () => {
+    const scripts = () => [...document.head.querySelectorAll('script')];
+    loadMapScript(document, 'https://maps.example.com/js', '');
+    const waiting = mapScriptLoaded(window);
+    scripts()[0].dispatchEvent(new Event('error'));
+    await expect(waiting).rejects.toThrow('could not be loaded');
+    expect(scripts()).toHaveLength(0);
+
+    const next = mapScriptLoaded(window);
+    const again = mapScriptLoaded(window);
+    expect(scripts().map((s) => s.src)).toEqual(['https://maps.example.com/js?v=quarterly&callback=floorplanMapScriptReady']);
+    (window as unknown as Record<string, () => void>)['floorplanMapScriptReady']();
+    await expect(next).resolves.toBeUndefined();
+    await expect(again).resolves.toBeUndefined();
+    await expect(mapScriptLoaded(window)).resolves.toBeUndefined();
+    expect(scripts()).toHaveLength(1);
+  });
+
   it('rejects when the script fails to load, and when it neither loads nor fails in time', async () => {
     loadMapScript(document, 'https://maps.example.com/js', '');
+    const failing = mapScriptLoaded(window);
     document.head.querySelector('script')!.dispatchEvent(new Event('error'));
-    await expect(mapScriptLoaded(window)).rejects.toThrow('could not be loaded');
+    await expect(failing).rejects.toThrow('could not be loaded');
 
     vi.useFakeTimers();
     loadMapScript(document, 'https://maps.example.com/js', '');
