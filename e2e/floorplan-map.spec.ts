@@ -2,11 +2,14 @@ import { expect, test } from './fixtures';
 import { FloorplanScreen } from './pages/floorplan.page';
 import { FloorplanListScreen } from './pages/floorplan-list.page';
 import { defaultEvent } from './support/identities';
+import { expectNoPasscodeInAddresses } from './support/addresses';
 import { seedReturningUser } from './support/seed';
 
 const EVENT = defaultEvent.hashcode;
 const tilePaths = (paths: string[], plan: number) => paths.filter((p) => p.startsWith(`/assets/floorplan/${plan}/`));
 const booths = (screen: FloorplanScreen) => screen.shapes;
+
+expectNoPasscodeInAddresses();
 
 test.describe('floorplan map', () => {
   test.beforeEach(async ({ page, backend }) => {
@@ -94,7 +97,7 @@ test.describe('floorplan map', () => {
 
   test('opened with marker_id it pins that booth, then drops marker_id from the address', async ({ page }) => {
     const screen = new FloorplanScreen(page);
-    await screen.open(EVENT, 2, { marker_id: '214', passcode: '' });
+    await screen.open(EVENT, 2, { marker_id: '214' });
     await expect(screen.pin(214)).toBeVisible();
     await expect(screen.pins).toHaveCount(1);
     // A booth of a venue: two levels above the smallest zoom.

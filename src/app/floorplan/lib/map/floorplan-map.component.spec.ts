@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap, NavigationExtras, ParamMap, Router }
 import { IonicModule, LoadingController, ModalController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { FloorplanLibModule } from '../floorplan-lib.module';
-import { LIB_RUNS_ON_DEVICE, LibEnvironment } from '../lib-env';
+import { FLOORPLAN_HOST, LIB_IN_OUTER_PAGE, LIB_RUNS_ON_DEVICE, LibEnvironment } from '../lib-env';
 import { DirectionSearchModalComponent } from '../direction/direction-search-modal.component';
 import { FloorplanDetailBundle, FloorplanRoute, MapTapEvent, MatchAction, MatchEvent } from '../models';
 import { LibApiService } from '../services/lib-api.service';
@@ -75,6 +75,8 @@ interface Setup {
   store?: ReturnType<typeof memoryStoreOpener>;
   isOverlay?: boolean;
   eventHash?: string;
+  /** The app's own page, whose host gives this passcode; else an outer page's map, which reads the address. */
+  hostPasscode?: string | null;
 }
 
 function setup(opts: Setup) {
@@ -117,6 +119,8 @@ function setup(opts: Setup) {
       { provide: LibApiService, useValue: api },
       { provide: LIB_STORE_OPENER, useValue: store.open },
       { provide: LIB_RUNS_ON_DEVICE, useValue: opts.onDevice ?? false },
+      { provide: LIB_IN_OUTER_PAGE, useValue: opts.hostPasscode === undefined },
+      { provide: FLOORPLAN_HOST, useValue: { passcode: () => opts.hostPasscode ?? null } },
       { provide: ActivatedRoute, useValue: route },
       { provide: Router, useValue: router },
       { provide: LoadingController, useValue: loadingCtrl },
@@ -178,7 +182,16 @@ describe('FloorplanMapComponent: loading', () => {
     expect(t.api.getData).not.toHaveBeenCalled();
   });
 
-  it('sends the query passcode with both requests, and loads without one', async () => {
+  it("on the app's own page sends the host's passcode, and none that the address carries", async () => {
+    const t = setup({ replies: { 1: { timestamp: 1, bundle: plainBundle() } }, query: { passcode: 'FROM-ADDRESS' }, hostPasscode: 'MEMBER1' });
+    await settle();
+    expect(t.api.getData.mock.calls.map((c) => c[3])).toEqual([
+      { passcode: 'MEMBER1', floorplan_id: 1 },
+      { floorplan_id: 1, passcode: 'MEMBER1' },
+    ]);
+  });
+
+  it('as an outer page\'s map sends the query passcode with both requests, and loads without one', async () => {
     const withCode = setup({ replies: { 1: { timestamp: 1, bundle: plainBundle() } }, query: { passcode: 'P+1' } });
     await settle();
     expect(withCode.api.getData.mock.calls.map((c) => c[3])).toEqual([

@@ -40,6 +40,7 @@ import { LibGlobalService } from '../services/lib-global.service';
 import { LibHelpCenterService } from '../services/lib-help-center.service';
 import { LibModalService } from '../services/lib-modal.service';
 import { LibTranslationService } from '../services/lib-translation.service';
+import { LibPasscodeService } from '../services/lib-passcode.service';
 import { MatchCommService } from '../services/match-comm.service';
 import { FloorplanMapService, sameTimestamp, tileAddress } from './floorplan-map.service';
 import { MapOverlay, MapPolygon, MapView, MapsAdapter } from './maps.adapter';
@@ -130,7 +131,8 @@ export class FloorplanMapComponent implements OnInit, OnChanges, AfterViewInit, 
   readonly eventId: string;
   floorplanId?: number;
   floorplanVenueId = 0;
-  passcode: string | null = null;
+  /** The route's query as last seen. */
+  private query: ParamMap | null = null;
   notWeb = false;
   minZoom = 15;
   maxZoom = 15;
@@ -180,6 +182,7 @@ export class FloorplanMapComponent implements OnInit, OnChanges, AfterViewInit, 
     private readonly helpscoutSrv: LibHelpCenterService,
     private readonly matchCommSrv: MatchCommService,
     private readonly gs: LibGlobalService,
+    private readonly passcodeSrv: LibPasscodeService,
   ) {
     this.eventId = this.route.snapshot.paramMap.get('event_hash') ?? '';
     void this.helpscoutSrv.initHelpscout();
@@ -224,8 +227,13 @@ export class FloorplanMapComponent implements OnInit, OnChanges, AfterViewInit, 
     if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
   }
 
+  /** Read at each request: from the host on the app's own pages, from the address in an outer page. */
+  get passcode(): string | null {
+    return this.passcodeSrv.passcode(this.query ?? this.route.snapshot.queryParamMap);
+  }
+
   private readPasscode(query: ParamMap): void {
-    this.passcode = query.get('passcode');
+    this.query = query;
     if (!this.passcode) this.gs.log('Missing passcode in query params.');
   }
 
@@ -570,7 +578,7 @@ export class FloorplanMapComponent implements OnInit, OnChanges, AfterViewInit, 
     }
     const origin = pointOf(query.get('originX'), query.get('originY'));
     const destination = pointOf(query.get('destX'), query.get('destY'));
-    if (origin && destination) void this.getDirectionFromXYCoords(origin, destination, query.get('passcode'));
+    if (origin && destination) void this.getDirectionFromXYCoords(origin, destination, this.passcodeSrv.passcode(query));
   }
 
   /** An outer page's route request: found, it comes back as a navigation that draws it. */
