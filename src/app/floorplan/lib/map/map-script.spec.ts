@@ -1,4 +1,4 @@
-import { loadMapScript, MAP_SCRIPT_TIMEOUT_MS, mapScriptAddress, mapScriptLoaded } from './map-script';
+import { loadMapScript, MAP_SCRIPT_TIMEOUT_MS, mapScriptAddress, mapScriptLoaded, mapStartScript } from './map-script';
 
 describe('map script', () => {
   afterEach(() => {
@@ -11,6 +11,15 @@ describe('map script', () => {
     ['http://127.0.0.1:3100/assets/map/stand-in.js', '', 'http://127.0.0.1:3100/assets/map/stand-in.js?v=quarterly&callback=floorplanMapScriptReady'],
   ])('asks %s with key %j as %s', (base, key, address) => {
     expect(mapScriptAddress(base, key)).toBe(address);
+  });
+
+  it('as the start page loads it: the address with key and callback, async; nothing without an address', () => {
+    const doc = document.implementation.createHTMLDocument('start');
+    mapStartScript({ mapScriptUrl: '', mapKey: 'k' })(doc);
+    expect(doc.head.querySelectorAll('script')).toHaveLength(0);
+    mapStartScript({ mapScriptUrl: 'https://maps.googleapis.com/maps/api/js', mapKey: 'key&x' })(doc);
+    const [script] = [...doc.head.querySelectorAll('script')];
+    expect([script.getAttribute('src'), script.async]).toEqual(['https://maps.googleapis.com/maps/api/js?key=key%26x&v=quarterly&callback=floorplanMapScriptReady', true]);
   });
 
   it('is waited for: resolves once the script calls back', async () => {

@@ -87,3 +87,13 @@ export function mapScriptLoaded(win: Window): Promise<void> {
   });
   return Promise.race([loading, late]).finally(() => clearTimeout(timer));
 }
+
+/**
+ * The map service's script as the start page loads it (none without an address). The map waits
+ * for it itself: a deep link can open a map before it is there, and then it is appended at once.
+ */
+export function mapStartScript(settings: { mapScriptUrl: string; mapKey: string }): (doc: Document, after?: Promise<unknown>) => void {
+  return (doc, after) => {
+    if (settings.mapScriptUrl) loadMapScript(doc, settings.mapScriptUrl, settings.mapKey, after);
+  };
+}
