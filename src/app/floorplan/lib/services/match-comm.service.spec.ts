@@ -184,6 +184,14 @@ describe('MatchCommService', () => {
     expect(win.postMessage).not.toHaveBeenCalled();
   });
 
+  it('posts nothing when no outer page frames the map', async () => {
+    const { srv, win } = make();
+    await srv.initMatchComm('ev1');
+    win.top = win as unknown as typeof win.top;
+    srv.sendMarkerInfo(21, 'A01', 'locate_click', 'unlinked');
+    expect(win.postMessage).not.toHaveBeenCalled();
+  });
+
   it('posts nothing without an allowed origin (the app has none)', () => {
     const { srv, win } = make();
     srv.sendMarkerInfo(21, 'A01', 'locate_getvar', 'unlinked');

@@ -94,10 +94,14 @@ export class MatchCommService implements OnDestroy {
     return this.matchSubject.asObservable();
   }
 
-  /** Addressed to the allowed origin, never to "*" or "/": the browser delivers it only to that page. */
+  /**
+   * Addressed to the allowed origin, never to "*" or "/": the browser delivers it only to that page.
+   * Not framed, there is no outer page to tell.
+   */
   sendMessage(message: unknown): void {
-    const top = this.document.defaultView?.top;
-    if (!top || !this.allowedSite) return;
+    const win = this.document.defaultView;
+    const top = win?.top;
+    if (!top || top === win || !this.allowedSite) return;
     top.postMessage(message, this.allowedSite);
   }
 
