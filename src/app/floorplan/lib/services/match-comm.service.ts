@@ -8,7 +8,7 @@ import { LibApiService } from './lib-api.service';
 const ACTIONS: readonly string[] = [MatchAction.OpenDirectionSearchModal, MatchAction.LocateMarker];
 
 /** The origin of a web address (its path and a trailing slash dropped); empty for anything else. */
-export function webOrigin(site: string | null | undefined): string {
+function webOrigin(site: string | null | undefined): string {
   try {
     const url = new URL(site ?? '');
     return /^https?:$/.test(url.protocol) ? url.origin : '';
