@@ -5,6 +5,7 @@ import { FloorplanScreen } from './pages/floorplan.page';
 import { LocationSheet } from './pages/location-sheet.page';
 import { runAsOnDevice } from './support/device';
 import { defaultEvent } from './support/identities';
+import { expectNoPasscodeInAddresses } from './support/addresses';
 import { seedReturningUser } from './support/seed';
 import { recordToasts } from './support/toasts';
 
@@ -24,6 +25,8 @@ async function openDirectionsToA05(page: Page) {
   await expect(sheet.sheet).toHaveCount(0);
   return { map, modal };
 }
+
+expectNoPasscodeInAddresses();
 
 test.describe('directions from a booth', () => {
   test.beforeEach(async ({ page, backend }) => {

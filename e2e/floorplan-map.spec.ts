@@ -1,11 +1,15 @@
 import { expect, test } from './fixtures';
 import { FloorplanScreen } from './pages/floorplan.page';
+import { FloorplanListScreen } from './pages/floorplan-list.page';
 import { defaultEvent } from './support/identities';
+import { expectNoPasscodeInAddresses } from './support/addresses';
 import { seedReturningUser } from './support/seed';
 
 const EVENT = defaultEvent.hashcode;
 const tilePaths = (paths: string[], plan: number) => paths.filter((p) => p.startsWith(`/assets/floorplan/${plan}/`));
 const booths = (screen: FloorplanScreen) => screen.shapes;
+
+expectNoPasscodeInAddresses();
 
 test.describe('floorplan map', () => {
   test.beforeEach(async ({ page, backend }) => {
@@ -93,7 +97,7 @@ test.describe('floorplan map', () => {
 
   test('opened with marker_id it pins that booth, then drops marker_id from the address', async ({ page }) => {
     const screen = new FloorplanScreen(page);
-    await screen.open(EVENT, 2, { marker_id: '214', passcode: '' });
+    await screen.open(EVENT, 2, { marker_id: '214' });
     await expect(screen.pin(214)).toBeVisible();
     await expect(screen.pins).toHaveCount(1);
     // A booth of a venue: two levels above the smallest zoom.
@@ -126,6 +130,22 @@ test.describe('floorplan map', () => {
     await screen.open(EVENT, 1);
     await expect(screen.placeholder).toContainText("It's empty in here.");
     await expect(screen.title).toHaveText('Main Hall');
+  });
+
+  test('a map script that failed to load at start is asked for again by the next floorplan opened, which draws', async ({ page, backend }) => {
+    const STAND_IN = '/assets/map/stand-in.js';
+    await backend.fault({ path: STAND_IN, status: 503, times: 1 });
+    const list = new FloorplanListScreen(page);
+    const screen = new FloorplanScreen(page);
+    await list.open();
+    await expect(list.cards).toHaveCount(4);
+    // The start page asks for the script once the first screen has settled; it fails.
+    await expect.poll(async () => (await backend.requests({ path: STAND_IN })).length).toBe(1);
+
+    await list.image('Main Hall').click();
+    await expect(screen.shapes).toHaveCount(28);
+    await expect(screen.placeholder).toHaveCount(0);
+    expect(await backend.requests({ path: STAND_IN })).toHaveLength(2);
   });
 
   test('the 2,000-booth plan draws every booth', async ({ page }) => {

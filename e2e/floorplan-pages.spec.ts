@@ -6,10 +6,13 @@ import { LocationSheet } from './pages/location-sheet.page';
 import { SearchScreen, searchTap } from './pages/search.page';
 import { runAsOnDevice } from './support/device';
 import { defaultEvent, ids } from './support/identities';
+import { expectNoPasscodeInAddresses } from './support/addresses';
 import { seedReturningUser } from './support/seed';
 
 const EVENT = defaultEvent.hashcode;
 const SUGGESTIONS = '/event_app/v5.0/suggestions';
+
+expectNoPasscodeInAddresses();
 
 test.describe('floorplan list', () => {
   test.beforeEach(async ({ page, backend }) => {
@@ -48,8 +51,8 @@ test.describe('floorplan list', () => {
     await expect(map.title).toHaveText('Main Hall');
     const opened = new URL(page.url());
     expect(opened.pathname).toBe(`/floorplan/detail/native/${EVENT}/1`);
-    // Both queries given: the marker empty, and the member's passcode, which the map sends on.
-    expect([opened.searchParams.get('marker_id'), opened.searchParams.get('passcode')]).toEqual(['', ids.passcodes.attendee]);
+    // The marker given empty; the member's passcode stays out of the address, and the map sends it on.
+    expect([opened.searchParams.get('marker_id'), opened.searchParams.has('passcode')]).toEqual(['', false]);
     const [details] = await backend.requests({ path: '/floorplan/details' });
     expect(details.query).toEqual({ floorplan_id: '1', passcode: ids.passcodes.attendee });
   });

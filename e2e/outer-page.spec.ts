@@ -50,8 +50,11 @@ test.describe('outer page', () => {
 
   test('asks for directions to a booth: the direction modal opens with the booth as destination', async ({ page, backend }) => {
     const outer = new OuterPage(page, backend.url);
-    await outer.open(backend.origin, appUrl());
+    // The outer page gives the member's passcode in the map's address; the map sends it on.
+    await outer.open(backend.origin, appUrl({ passcode: 'OUTER1' }));
     await expect(outer.floorplan.shapes).toHaveCount(28);
+    const [details] = await backend.requests({ path: '/floorplan/details' });
+    expect(details.query).toEqual({ floorplan_id: '1', passcode: 'OUTER1' });
     const modal = new DirectionModal(page.frameLocator('iframe#app'));
     await expect(async () => {
       await outer.ask('Direction', 25);

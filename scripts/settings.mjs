@@ -75,7 +75,8 @@ export function buildSettings(production, env = process.env) {
       supportEmail: pick('APP_SUPPORT_EMAIL', 'support@example.com'),
       eventSiteHost: pick('APP_EVENT_SITE_HOST', 'https://events.example.com'),
       eventSiteTestHost: pick('APP_EVENT_SITE_TEST_HOST', 'https://events-test.example.com'),
-      matchUrl: pick('APP_MATCH_URL', 'https://events.example.com'),
+      // The outer page's origin: a release build has none unless it is given (then only an event's loader names one).
+      matchUrl: pick('APP_MATCH_URL', production ? '' : 'https://events.example.com'),
       // Frames that backend markup may keep (videos in descriptions), besides the document viewer.
       frameHosts: pick('APP_FRAME_HOSTS', 'https://www.youtube.com https://www.youtube-nocookie.com https://player.vimeo.com'),
       assetHost: pick('APP_ASSET_HOST', 'https://assets.example.com'),

@@ -4,12 +4,13 @@ import built from './environments/build-settings.json';
 import { AppModule } from './app/app.module';
 import { whenSettled } from './app/core/idle-preloading.strategy';
 import { loadStartScripts } from './app/core/start-scripts';
+import { mapStartScript } from './app/floorplan/lib/map/map-script';
 import { removeStartFrameWhenReady } from './app/core/start-page/start-frame';
 import './app/core/start-page/kit-root';
 
 // Map service and help-centre beacon, asynchronously and once the first screen has what it asked
 // for; neither is waited for, and a map opened earlier asks for its script at once.
-loadStartScripts(document, built.settings, whenSettled(window));
+loadStartScripts(document, built.settings, whenSettled(window), [mapStartScript(built.settings)]);
 
 if (built.environment.production) {
   enableProdMode();

@@ -238,8 +238,15 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       body: parsed.ok ? (hostile ? restoreTexts(parsed.value, hostile) : parsed.value) : null,
       publicUrl: config.publicUrl ?? `http://${headers['host'] ?? '127.0.0.1'}`,
     });
-    // Static content (images, tiles, stand-in scripts and pages): never faulted.
+    // Static content (images, tiles, stand-in scripts and pages): never faulted by the run-wide
+    // draws; only a rule that names its path applies.
     if (path.startsWith('/assets/')) {
+      const rule = rules.take(method, path);
+      if (rule?.delayMs && !(await wait(rule.delayMs, res))) return;
+      if (rule?.hang) return hold(res);
+      if (rule && (rule.status !== undefined || 'body' in rule)) {
+        return send(res, rule.status ?? 200, 'body' in rule ? rule.body : { message: `Injected fault ${rule.status}` });
+      }
       const found = api.handle(apiRequest());
       if (!found) return serveImage(req, res, path);
       return found.raw ? sendRaw(res, found.status, found.raw) : send(res, found.status, found.body);

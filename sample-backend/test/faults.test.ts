@@ -37,6 +37,14 @@ describe('fault rules', () => {
     assert.equal((await call(backend(), 'GET', `/event_app/v5.0/get_event_list/x`)).status, 404);
   });
 
+  it('applies to a static path only by a rule that names it, such as the map stand-in script', async () => {
+    const script = `${backend().url}/assets/map/stand-in.js`;
+    backend().fault({ path: '/assets/map/stand-in.js', status: 503, times: 1 });
+    const statuses = [];
+    for (let i = 0; i < 2; i++) statuses.push((await fetch(script)).status);
+    assert.deepEqual(statuses, [503, 200]);
+  });
+
   it('delays the normal reply by delayMs', async () => {
     backend().fault({ path: INIT, delayMs: 300 });
     const start = Date.now();

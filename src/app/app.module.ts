@@ -8,6 +8,7 @@ import { DatePipe } from '@angular/common';
 import { AppRoutingModule } from './app-routing.module';
 import { APP_SETTINGS, appEnvironment } from './core/app-environment';
 import { LIB_BEACON_ID, provideFloorplanLib } from './floorplan/lib/lib-env';
+import { provideFloorplanHost } from './floorplan/pages/floorplan-host';
 import { AppComponent } from './app.component';
 import { RequestHeaderInterceptor } from './core/interceptors/request-header.interceptor';
 import { ResponseErrorInterceptor } from './core/interceptors/response-error.interceptor';
@@ -39,6 +40,7 @@ import { StartRequestInterceptor } from './core/start-page/start-request';
     provideHttpClient(withInterceptorsFromDi()),
     DatePipe,
     { provide: LIB_BEACON_ID, useFactory: () => inject(APP_SETTINGS).beaconId },
+    provideFloorplanHost(),
     // Nothing in a release build; the browser-test build swaps in its hooks.
     provideAppInitializer(() => installTestHooks(inject(Injector))),
   ],

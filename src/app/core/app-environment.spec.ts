@@ -50,6 +50,12 @@ describe('build settings', () => {
     expect(buildSettings(true, { ...RELEASE, APP_TEST_DEVICE_SWITCH: 'true' }).settings['testDeviceSwitch']).toBe(true);
   });
 
+  it("give a release build no outer page's origin unless it names one", () => {
+    expect(buildSettings(true, RELEASE).settings['matchUrl']).toBe('');
+    expect(buildSettings(true, { ...RELEASE, APP_MATCH_URL: 'https://match.example.org' }).settings['matchUrl']).toBe('https://match.example.org');
+    expect(buildSettings(false, {}).settings['matchUrl']).toBe('https://events.example.com');
+  });
+
   it('give a release build the backend it names and no default event', () => {
     expect(buildSettings(true, RELEASE).environment).toMatchObject({
       production: true,

@@ -24,6 +24,12 @@ describe('layers of the shell', () => {
     expect(importsIn('device').filter((i) => /→ .*\bservices\//.test(i))).toEqual([]);
   });
 
+  it('the start-up imports no feature: outside scripts come through its own seam', () => {
+    expect(importsIn('.').some((i) => i.startsWith('./app-environment.ts → '))).toBe(true);
+    const startUp = importsIn('.').filter((i) => i.startsWith('./start-scripts.ts → '));
+    expect(startUp.filter((i) => /→ .*\b(floorplan|content|scan|tabs)\//.test(i))).toEqual([]);
+  });
+
   it('services import no screen', () => {
     expect(importsIn('services')).not.toHaveLength(0);
     expect(importsIn('services').filter((i) => /→ .*\.(component|page|module)$/.test(i))).toEqual([]);

@@ -10,36 +10,41 @@ describe('loadStartScripts', () => {
   const scripts = () => Array.from(doc.head.querySelectorAll('script'));
   const beaconOf = (d: Document) => (d.defaultView as unknown as { Beacon?: unknown } | null)?.Beacon;
 
-  const GOOGLE = 'https://maps.googleapis.com/maps/api/js';
+  /** An outside script as a feature gives it: appended as told, with the wait it was handed. */
+  const outside = (src: string) => (d: Document, after?: Promise<unknown>) => {
+    const append = () => {
+      const script = d.createElement('script');
+      script.async = true;
+      script.src = src;
+      d.head.appendChild(script);
+    };
+    if (after) void after.then(append);
+    else append();
+  };
 
-  it('adds the map script with the key, the quarterly channel and the ready callback, then the beacon loader, both async', () => {
-    loadStartScripts(doc, { mapKey: 'key&x', mapScriptUrl: GOOGLE, beaconScriptUrl: 'https://beacon.example.com/loader.js' });
+  it('adds the outside scripts it is given, then the beacon loader, async', () => {
+    loadStartScripts(doc, { beaconScriptUrl: 'https://beacon.example.com/loader.js' }, undefined, [outside('https://maps.example.com/js')]);
     expect(scripts().map((s) => [s.getAttribute('src'), s.async])).toEqual([
-      [`${GOOGLE}?key=key%26x&v=quarterly&callback=floorplanMapScriptReady`, true],
+      ['https://maps.example.com/js', true],
       ['https://beacon.example.com/loader.js', true],
     ]);
   });
 
-  it('sends no key when none is set (the stand-in), and adds no beacon script without an address', () => {
-    loadStartScripts(doc, { mapKey: '', mapScriptUrl: 'http://127.0.0.1:3100/assets/map/stand-in.js', beaconScriptUrl: '' });
-    expect(scripts().map((s) => s.getAttribute('src'))).toEqual([
-      'http://127.0.0.1:3100/assets/map/stand-in.js?v=quarterly&callback=floorplanMapScriptReady',
-    ]);
+  it('adds no beacon script without an address', () => {
+    loadStartScripts(doc, { beaconScriptUrl: '' });
+    expect(scripts()).toHaveLength(0);
   });
 
-  it('with a promise to wait for, appends both scripts once it settles, in the same order', async () => {
+  it('with a promise to wait for, hands it to the outside scripts and appends the beacon once it settles', async () => {
     let settle!: () => void;
     const firstScreen = new Promise<void>((resolve) => (settle = resolve));
-    loadStartScripts(doc, { mapKey: '', mapScriptUrl: GOOGLE, beaconScriptUrl: 'https://beacon.example.com/loader.js' }, firstScreen);
+    loadStartScripts(doc, { beaconScriptUrl: 'https://beacon.example.com/loader.js' }, firstScreen, [outside('https://maps.example.com/js')]);
     await Promise.resolve();
     expect(scripts()).toHaveLength(0);
     settle();
     await firstScreen;
     await Promise.resolve();
-    expect(scripts().map((s) => s.getAttribute('src'))).toEqual([
-      `${GOOGLE}?v=quarterly&callback=floorplanMapScriptReady`,
-      'https://beacon.example.com/loader.js',
-    ]);
+    expect(scripts().map((s) => s.getAttribute('src'))).toEqual(['https://maps.example.com/js', 'https://beacon.example.com/loader.js']);
   });
 
   it('queues beacon calls made before the beacon arrives, and keeps a beacon that already exists', () => {
@@ -47,11 +52,11 @@ describe('loadStartScripts', () => {
     const before = win.Beacon;
     try {
       delete win.Beacon;
-      loadStartScripts(document.implementation.createHTMLDocument('x'), { mapKey: '', mapScriptUrl: '', beaconScriptUrl: '' });
+      loadStartScripts(document.implementation.createHTMLDocument('x'), { beaconScriptUrl: '' });
       // A detached document has no window: nothing is defined on ours.
       expect(win.Beacon).toBeUndefined();
 
-      loadStartScripts(document, { mapKey: '', mapScriptUrl: '', beaconScriptUrl: '' });
+      loadStartScripts(document, { beaconScriptUrl: '' });
       const stub = win.Beacon as ((m: string, o?: unknown) => void) & { readyQueue: unknown[] };
       stub('init', 'id-1');
       stub('open');
@@ -62,7 +67,7 @@ describe('loadStartScripts', () => {
 
       const real = vi.fn();
       win.Beacon = real;
-      loadStartScripts(document, { mapKey: '', mapScriptUrl: '', beaconScriptUrl: '' });
+      loadStartScripts(document, { beaconScriptUrl: '' });
       expect(beaconOf(document)).toBe(real);
     } finally {
       document.head.querySelectorAll('script').forEach((s) => s.remove());

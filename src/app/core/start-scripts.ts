@@ -1,9 +1,11 @@
-import { loadMapScript } from '../floorplan/lib/map/map-script';
+/**
+ * A script from outside the app that the start page loads (a feature's, such as the map
+ * service's): appended asynchronously, once `after` settles when it is given.
+ */
+export type OutsideScript = (doc: Document, after?: Promise<unknown>) => void;
 
 /** Settings the start page needs before the app itself runs. */
 export interface StartScriptSettings {
-  mapKey: string;
-  mapScriptUrl: string;
   beaconScriptUrl: string;
 }
 
@@ -16,14 +18,13 @@ interface BeaconQueueEntry {
 type BeaconStub = ((method: unknown, options?: unknown, data?: unknown) => void) & { readyQueue: BeaconQueueEntry[] };
 
 /**
- * Loads the map service and the help-centre beacon, both asynchronously, so the app starts
- * whether or not they can be reached. Calls to the beacon before its script arrives are queued.
- * With `after`, both scripts are appended once it settles (the first screen has what it asked
- * for), so they do not share the start with it; a map that is opened earlier gets its script at once.
+ * Loads the outside scripts it is given, then the help-centre beacon, all asynchronously, so the
+ * app starts whether or not they can be reached. Calls to the beacon before its script arrives are
+ * queued. With `after`, the scripts are appended once it settles (the first screen has what it
+ * asked for), so they do not share the start with it.
  */
-export function loadStartScripts(doc: Document, settings: StartScriptSettings, after?: Promise<unknown>): void {
-  // The map waits for this script itself: a deep link can open it before the script is there.
-  if (settings.mapScriptUrl) loadMapScript(doc, settings.mapScriptUrl, settings.mapKey, after);
+export function loadStartScripts(doc: Document, settings: StartScriptSettings, after?: Promise<unknown>, outside: OutsideScript[] = []): void {
+  for (const load of outside) load(doc, after);
 
   const win = doc.defaultView as (Window & { Beacon?: unknown }) | null;
   if (win && typeof win.Beacon !== 'function') {

@@ -1,4 +1,5 @@
-import { InjectionToken, Provider } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { InjectionToken, Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, StatusBarPlugin } from '@capacitor/status-bar';
 
@@ -25,6 +26,36 @@ export const LIB_ENV = new InjectionToken<LibEnvironment>('env');
 export function provideFloorplanLib(env: LibEnvironment): Provider[] {
   return [{ provide: LIB_ENV, useValue: env }];
 }
+
+/**
+ * The outer page's origin configured by the host (a setting of its build), before an event's
+ * loader names its own; empty for none, and then only the loader can name one.
+ */
+export const LIB_MATCH_URL = new InjectionToken<string>('LIB_MATCH_URL', {
+  providedIn: 'root',
+  factory: () => inject(LIB_ENV, { optional: true })?.match_url ?? '',
+});
+
+/** What the library asks of the app that hosts it. */
+export interface FloorplanHost {
+  /** The member's passcode, sent with the map's requests on the app's own pages; null for none. */
+  passcode(): string | null;
+}
+
+/** The host; one that gives none sends no passcode from its own pages. */
+export const FLOORPLAN_HOST = new InjectionToken<FloorplanHost>('FLOORPLAN_HOST', {
+  providedIn: 'root',
+  factory: () => ({ passcode: () => null }),
+});
+
+/** True when an outer page frames the app, which then is that page's map. */
+export const LIB_IN_OUTER_PAGE = new InjectionToken<boolean>('LIB_IN_OUTER_PAGE', {
+  providedIn: 'root',
+  factory: () => {
+    const win = inject(DOCUMENT).defaultView;
+    return !!win && win.parent !== win;
+  },
+});
 
 /** The help-centre beacon id (a build setting of the host); empty when the host gives none. */
 export const LIB_BEACON_ID = new InjectionToken<string>('LIB_BEACON_ID', { providedIn: 'root', factory: () => '' });

@@ -7,14 +7,6 @@ export enum FloorplanStorageKey {
   FloorplanDetailTimestamp = 'floorplan-detail-timestamp',
 }
 
-export enum FloorplanSearchOrigin {
-  Agenda = 'agenda',
-  Exhibitor = 'company',
-  Floorplan = 'floorplan',
-  Marker = 'marker',
-  MarkerID = 'marker-id',
-}
-
 export enum MapLayer {
   Booth = 'booth',
   Hall = 'hall',
@@ -155,12 +147,6 @@ export interface FloorplanRoute {
 /** Reply of the loader: the outer page's origin for this event. */
 export interface LoaderInfo {
   branded_url?: string | null;
-}
-
-/** A message of the outer page, as it is accepted. */
-export interface OuterPageMessage {
-  action: MatchAction;
-  marker_id: number;
 }
 
 /** A request of the outer page, handed to the map. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { IonicModule, IonModalToken, ToastController } from '@ionic/angular';
-import { LIB_ENV } from '../lib-env';
+import { FLOORPLAN_HOST, LIB_ENV, LIB_IN_OUTER_PAGE } from '../lib-env';
 import { DirectionRequest, FloorplanRoute, LibSuggestion, LibSuggestionReply } from '../models';
 import { LibApiService } from '../services/lib-api.service';
 import { square } from '../testing/bundles';
@@ -32,6 +32,8 @@ interface Setup {
   data?: Partial<DirectionRequest>;
   venueId?: number | null;
   query?: Record<string, string>;
+  /** The app's own page, whose host gives this passcode; else an outer page's map, which reads the address. */
+  hostPasscode?: string | null;
 }
 
 function setup(opts: Setup = {}) {
@@ -49,6 +51,8 @@ function setup(opts: Setup = {}) {
     providers: [
       { provide: LIB_ENV, useValue: { production: true, api_url: '', xapikey: 'k', eventId: 'env' } },
       { provide: LibApiService, useValue: api },
+      { provide: LIB_IN_OUTER_PAGE, useValue: opts.hostPasscode === undefined },
+      { provide: FLOORPLAN_HOST, useValue: { passcode: () => opts.hostPasscode ?? null } },
       { provide: ActivatedRoute, useValue: route },
       { provide: Router, useValue: router },
       { provide: IonModalToken, useValue: modal },
@@ -218,6 +222,12 @@ describe('DirectionSearchModalComponent: searching a place', () => {
     t.query.value = convertToParamMap({ passcode: 'LATER' });
     void t.c.searchPlace('abc');
     expect(t.suggestions().map((s) => s.params['passcode'])).toEqual([undefined, 'LATER']);
+  });
+
+  it("on the app's own page sends the host's passcode, never one of the address", async () => {
+    const t = setup({ hostPasscode: 'MEMBER1', query: { passcode: 'FROM-ADDRESS' } });
+    void t.c.searchPlace('ab');
+    expect(t.suggestions()[0].params['passcode']).toBe('MEMBER1');
   });
 });
 

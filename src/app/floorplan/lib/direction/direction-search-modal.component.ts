@@ -8,6 +8,7 @@ import { routeHandOver } from '../map/route-drawing';
 import { DirectionEnd, DirectionRequest, FloorplanRoute, LibSuggestion, LibSuggestionReply, MapMarker } from '../models';
 import { LibGlobalService } from '../services/lib-global.service';
 import { LibPagination } from '../services/lib-api.service';
+import { LibPasscodeService } from '../services/lib-passcode.service';
 import { SuggestionService } from '../services/suggestion.service';
 import { SuggestionRow, suggestionGroups, suggestionRow } from './suggestion-row';
 
@@ -57,6 +58,7 @@ export class DirectionSearchModalComponent implements OnInit, OnDestroy {
     private readonly searchSrv: SuggestionService,
     private readonly floorplanSrv: FloorplanMapService,
     private readonly gs: LibGlobalService,
+    private readonly passcodeSrv: LibPasscodeService,
     @Optional() @Inject(IonModalToken) private readonly modalElement: HTMLIonModalElement | null,
   ) {
     addIcons({ close, 'ellipse-outline': ellipseOutline, 'location-outline': locationOutline, 'swap-vertical-outline': swapVerticalOutline, 'search-outline': searchOutline, 'business-outline': businessOutline });
@@ -101,7 +103,7 @@ export class DirectionSearchModalComponent implements OnInit, OnDestroy {
 
   /** A field's text, 500 ms after typing stopped. */
   async searchPlace(text: string | null | undefined): Promise<void> {
-    this.passcode = this.route.snapshot.queryParamMap.get('passcode');
+    this.passcode = this.passcodeSrv.passcode(this.route.snapshot.queryParamMap);
     this.editableEnd().booth_identifier = text ?? '';
     const keyword = (text ?? '').trim();
     this.isEmpty = false;
@@ -143,7 +145,7 @@ export class DirectionSearchModalComponent implements OnInit, OnDestroy {
         this.data.floorplan_id,
         this.originData.pos,
         this.destinationData.pos,
-        this.route.snapshot.queryParamMap.get('passcode'),
+        this.passcodeSrv.passcode(this.route.snapshot.queryParamMap),
         this.eventId,
         (this.floorplan_venue_id ?? 0) > 0,
       );

@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap, NavigationExtras, ParamMap, Router }
 import { IonicModule, LoadingController, ModalController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { FloorplanLibModule } from '../floorplan-lib.module';
-import { LIB_RUNS_ON_DEVICE, LibEnvironment } from '../lib-env';
+import { FLOORPLAN_HOST, LIB_IN_OUTER_PAGE, LIB_RUNS_ON_DEVICE, LibEnvironment } from '../lib-env';
 import { DirectionSearchModalComponent } from '../direction/direction-search-modal.component';
 import { FloorplanDetailBundle, FloorplanRoute, MapTapEvent, MatchAction, MatchEvent } from '../models';
 import { LibApiService } from '../services/lib-api.service';
@@ -75,6 +75,8 @@ interface Setup {
   store?: ReturnType<typeof memoryStoreOpener>;
   isOverlay?: boolean;
   eventHash?: string;
+  /** The app's own page, whose host gives this passcode; else an outer page's map, which reads the address. */
+  hostPasscode?: string | null;
 }
 
 function setup(opts: Setup) {
@@ -117,6 +119,8 @@ function setup(opts: Setup) {
       { provide: LibApiService, useValue: api },
       { provide: LIB_STORE_OPENER, useValue: store.open },
       { provide: LIB_RUNS_ON_DEVICE, useValue: opts.onDevice ?? false },
+      { provide: LIB_IN_OUTER_PAGE, useValue: opts.hostPasscode === undefined },
+      { provide: FLOORPLAN_HOST, useValue: { passcode: () => opts.hostPasscode ?? null } },
       { provide: ActivatedRoute, useValue: route },
       { provide: Router, useValue: router },
       { provide: LoadingController, useValue: loadingCtrl },
@@ -168,7 +172,7 @@ describe('FloorplanMapComponent: loading', () => {
   ])('max_zoom %i gives zooms %i to %i', async (maxZoom, min, max) => {
     const t = setup({ replies: { 1: { timestamp: 1, bundle: plainBundle({ max_zoom: maxZoom }) } } });
     await settle();
-    expect([t.map.minZoom, t.map.maxZoom]).toEqual([min, max]);
+    expect([t.map.renderer.minZoom, t.map.renderer.maxZoom]).toEqual([min, max]);
     expect(t.maps.last.zoom).toBe(min);
   });
 
@@ -178,7 +182,16 @@ describe('FloorplanMapComponent: loading', () => {
     expect(t.api.getData).not.toHaveBeenCalled();
   });
 
-  it('sends the query passcode with both requests, and loads without one', async () => {
+  it("on the app's own page sends the host's passcode, and none that the address carries", async () => {
+    const t = setup({ replies: { 1: { timestamp: 1, bundle: plainBundle() } }, query: { passcode: 'FROM-ADDRESS' }, hostPasscode: 'MEMBER1' });
+    await settle();
+    expect(t.api.getData.mock.calls.map((c) => c[3])).toEqual([
+      { passcode: 'MEMBER1', floorplan_id: 1 },
+      { floorplan_id: 1, passcode: 'MEMBER1' },
+    ]);
+  });
+
+  it('as an outer page\'s map sends the query passcode with both requests, and loads without one', async () => {
     const withCode = setup({ replies: { 1: { timestamp: 1, bundle: plainBundle() } }, query: { passcode: 'P+1' } });
     await settle();
     expect(withCode.api.getData.mock.calls.map((c) => c[3])).toEqual([
@@ -334,7 +347,7 @@ describe('FloorplanMapComponent: failures', () => {
     await settle();
     expect(t.maps.views).toHaveLength(1);
     expect(t.details.map((b) => b.floorplan_details.floorplan_name)).toEqual(['Expo Centre']);
-    expect(t.map.isMultiHall).toBe(true);
+    expect(t.map.renderer.isMultiHall).toBe(true);
     expect(t.overlay.dismiss).toHaveBeenCalledTimes(1);
   });
 });
@@ -345,8 +358,8 @@ describe('FloorplanMapComponent: shapes', () => {
     await settle();
     const view = t.maps.last;
     expect(view.polygons.map((p) => p.style.fillOpacity)).toEqual([0.35, 0.35, 0.35, 1, 1]);
-    expect([...t.map.markerPolygonMap.keys()]).toEqual([211, 212, 213]);
-    expect([...t.map.hallPolygonMap.keys()]).toEqual([201, 202]);
+    expect([...t.map.renderer.markerPolygonMap.keys()]).toEqual([211, 212, 213]);
+    expect([...t.map.renderer.hallPolygonMap.keys()]).toEqual([201, 202]);
     const labels = view.pins.filter((p) => 'label' in p.setup);
     expect(labels.map((l) => [l.onMap, (l.setup as { label: { text: string; color: string } }).label])).toEqual([
       [true, { text: 'Hall A', color: '#21243d', fontWeight: 'bold', fontSize: '20px' }],
@@ -378,7 +391,7 @@ describe('FloorplanMapComponent: shapes', () => {
 
 describe('FloorplanMapComponent: zoom rules', () => {
   const layers = (t: ReturnType<typeof setup>) => {
-    const booth = (t.map.markerPolygonMap.get(211)!.polygon as FakePolygon).style;
+    const booth = (t.map.renderer.markerPolygonMap.get(211)!.polygon as FakePolygon).style;
     return {
       booths: `${booth.fillOpacity}/${booth.strokeOpacity}`,
       halls: t.maps.last.polygons.filter((_, i) => i >= 3).every((p) => p.visible),
@@ -444,7 +457,7 @@ describe('FloorplanMapComponent: taps', () => {
     const view = t.maps.last;
     const route = view.line({ path: [], geodesic: true, strokeOpacity: 0 });
     route.show();
-    t.map.polyline = route;
+    t.map.renderer.polyline = route;
     view.polygons[1].tap();
     expect(route.onMap).toBe(false);
     expect(view.shownPins()).toEqual(['22']);
@@ -557,7 +570,7 @@ describe('FloorplanMapComponent: routes', () => {
     expect(start.setup).toMatchObject({ position: xy(10, 10), icon: { url: expect.stringMatching(/^data:image\/svg\+xml;base64,/), width: 40, height: 40 } });
     expect(end.setup).toMatchObject({ position: xy(21, 30) });
     expect((end.setup as { icon?: unknown }).icon).toBeUndefined();
-    expect(t.map.markers).toContain(start);
+    expect(t.map.renderer.markers).toContain(start);
     expect(view.panned.at(-1)).toEqual(xy(15.5, 20));
     expect(view.zoom).toBe(11);
   });
@@ -691,7 +704,7 @@ describe('FloorplanMapComponent: outer page', () => {
     const view = t.maps.last;
     const line = view.line({ path: [], geodesic: true, strokeOpacity: 0 });
     line.show();
-    t.map.polyline = line;
+    t.map.renderer.polyline = line;
     t.outerPage.next(locate(markerId));
     await settle();
     expect(line.onMap).toBe(false);

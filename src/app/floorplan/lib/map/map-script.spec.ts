@@ -1,4 +1,4 @@
-import { loadMapScript, MAP_SCRIPT_TIMEOUT_MS, mapScriptAddress, mapScriptLoaded } from './map-script';
+import { loadMapScript, MAP_SCRIPT_TIMEOUT_MS, mapScriptAddress, mapScriptLoaded, mapStartScript } from './map-script';
 
 describe('map script', () => {
   afterEach(() => {
@@ -11,6 +11,15 @@ describe('map script', () => {
     ['http://127.0.0.1:3100/assets/map/stand-in.js', '', 'http://127.0.0.1:3100/assets/map/stand-in.js?v=quarterly&callback=floorplanMapScriptReady'],
   ])('asks %s with key %j as %s', (base, key, address) => {
     expect(mapScriptAddress(base, key)).toBe(address);
+  });
+
+  it('as the start page loads it: the address with key and callback, async; nothing without an address', () => {
+    const doc = document.implementation.createHTMLDocument('start');
+    mapStartScript({ mapScriptUrl: '', mapKey: 'k' })(doc);
+    expect(doc.head.querySelectorAll('script')).toHaveLength(0);
+    mapStartScript({ mapScriptUrl: 'https://maps.googleapis.com/maps/api/js', mapKey: 'key&x' })(doc);
+    const [script] = [...doc.head.querySelectorAll('script')];
+    expect([script.getAttribute('src'), script.async]).toEqual(['https://maps.googleapis.com/maps/api/js?key=key%26x&v=quarterly&callback=floorplanMapScriptReady', true]);
   });
 
   it('is waited for: resolves once the script calls back', async () => {
@@ -45,10 +54,29 @@ describe('map script', () => {
     );
   });
 
+  it('tries a failed load again when the next map asks, and not while a load is still on its way', async () => {
+    const scripts = () => [...document.head.querySelectorAll('script')];
+    loadMapScript(document, 'https://maps.example.com/js', '');
+    const waiting = mapScriptLoaded(window);
+    scripts()[0].dispatchEvent(new Event('error'));
+    await expect(waiting).rejects.toThrow('could not be loaded');
+    expect(scripts()).toHaveLength(0);
+
+    const next = mapScriptLoaded(window);
+    const again = mapScriptLoaded(window);
+    expect(scripts().map((s) => s.src)).toEqual(['https://maps.example.com/js?v=quarterly&callback=floorplanMapScriptReady']);
+    (window as unknown as Record<string, () => void>)['floorplanMapScriptReady']();
+    await expect(next).resolves.toBeUndefined();
+    await expect(again).resolves.toBeUndefined();
+    await expect(mapScriptLoaded(window)).resolves.toBeUndefined();
+    expect(scripts()).toHaveLength(1);
+  });
+
   it('rejects when the script fails to load, and when it neither loads nor fails in time', async () => {
     loadMapScript(document, 'https://maps.example.com/js', '');
+    const failing = mapScriptLoaded(window);
     document.head.querySelector('script')!.dispatchEvent(new Event('error'));
-    await expect(mapScriptLoaded(window)).rejects.toThrow('could not be loaded');
+    await expect(failing).rejects.toThrow('could not be loaded');
 
     vi.useFakeTimers();
     loadMapScript(document, 'https://maps.example.com/js', '');

@@ -49,3 +49,9 @@ export function routeHandOver(route: FloorplanRoute, extras: NavigationExtras = 
     skipLocationChange: true,
   };
 }
+
+/** A point of the query's coordinates, when both are numbers. */
+export function queryPoint(x: string | null, y: string | null): FloorplanPoint | null {
+  const [px, py] = [Number(x), Number(y)];
+  return x && y && Number.isFinite(px) && Number.isFinite(py) ? { x: px, y: py } : null;
+}

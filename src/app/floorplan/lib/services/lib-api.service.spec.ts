@@ -85,37 +85,4 @@ describe('LibApiService', () => {
     req.flush({ a: 1 });
     await expect(reply).resolves.toEqual({ a: 1 });
   });
-
-  it('POST carries the two headers; a form goes without any, so the browser gives it its boundary', async () => {
-    const json = api.postData('/p', { a: 1 });
-    const jsonReq = http.expectOne('https://api.example.com/p');
-    expect(headersOf(jsonReq)).toEqual({ 'x-api-key': 'key-1', 'event-code': '' });
-    jsonReq.flush({});
-    await json;
-
-    const form = api.postData('/f', { name: 'x', n: 2 }, true);
-    const formReq = http.expectOne('https://api.example.com/f');
-    expect(formReq.request.headers.keys()).toEqual([]);
-    expect([...(formReq.request.body as FormData).entries()]).toEqual([
-      ['name', 'x'],
-      ['n', '2'],
-    ]);
-    formReq.flush({});
-    await form;
-  });
-
-  it.each([
-    ['patchData', 'PATCH'],
-    ['putData', 'PUT'],
-    ['deleteData', 'DELETE'],
-  ] as const)('%s sends no headers of ours and gives up after 3 s', async (method, verb) => {
-    vi.useFakeTimers();
-    const reply = method === 'deleteData' ? api.deleteData('/w') : api[method]('/w', { a: 1 });
-    reply.catch(() => undefined);
-    const req = http.expectOne('https://api.example.com/w');
-    expect(req.request.method).toBe(verb);
-    expect(req.request.headers.has('x-api-key')).toBe(false);
-    await vi.advanceTimersByTimeAsync(3_000);
-    await expect(reply).rejects.toMatchObject({ name: 'TimeoutError' });
-  });
 });

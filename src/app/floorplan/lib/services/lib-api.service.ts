@@ -19,9 +19,6 @@ export interface LibRequestOptions {
 }
 
 export const LIB_GET_TIMEOUT_MS = 10_000;
-export const LIB_POST_TIMEOUT_MS = 10_000;
-export const LIB_MULTIPART_TIMEOUT_MS = 15_000;
-export const LIB_WRITE_TIMEOUT_MS = 3_000;
 /** Waits before the first and the second retry of a GET. */
 const RETRY_WAITS_MS = [3_000, 6_000];
 const NOT_RETRIED = [400, 404, 422, 500];
@@ -35,7 +32,7 @@ const strictCodec: HttpParameterCodec = {
 };
 
 /**
- * The library's own backend client. Built on the raw transport, so the app's interceptors never
+ * The library's own backend client, for reading only. Built on the raw transport, so the app's interceptors never
  * see its requests: no session token, no client id, no 401 logout.
  */
 @Injectable({ providedIn: 'root' })
@@ -80,27 +77,6 @@ export class LibApiService {
     return firstValueFrom(this.http.get<T>(address));
   }
 
-  postData<T = unknown>(path: string, body: object = {}, isMultipart = false, timeoutMs = LIB_POST_TIMEOUT_MS): Promise<T> {
-    // A form goes without headers of ours: the browser gives it its own type with the boundary,
-    // which a hand-set "multipart/form-data" would lose.
-    const request = isMultipart
-      ? this.http.post<T>(this.env.api_url + path, this.prepareFormData(body))
-      : this.http.post<T>(this.env.api_url + path, body, { headers: this.apiHeaders() });
-    return firstValueFrom(request.pipe(timeout(isMultipart ? LIB_MULTIPART_TIMEOUT_MS : timeoutMs)));
-  }
-
-  patchData<T = unknown>(path: string, body: object = {}): Promise<T> {
-    return firstValueFrom(this.http.patch<T>(this.env.api_url + path, body).pipe(timeout(LIB_WRITE_TIMEOUT_MS)));
-  }
-
-  putData<T = unknown>(path: string, body: object = {}): Promise<T> {
-    return firstValueFrom(this.http.put<T>(this.env.api_url + path, body).pipe(timeout(LIB_WRITE_TIMEOUT_MS)));
-  }
-
-  deleteData<T = unknown>(path: string): Promise<T> {
-    return firstValueFrom(this.http.delete<T>(this.env.api_url + path).pipe(timeout(LIB_WRITE_TIMEOUT_MS)));
-  }
-
   prepareHttpParams(
     pagination?: LibPagination | null,
     order?: LibOrder | null,
@@ -113,13 +89,6 @@ export class LibApiService {
       for (const v of Array.isArray(value) ? value : [value]) query = query.append(key, String(v));
     }
     return query;
-  }
-
-  /** One form field per own property of the body. */
-  prepareFormData(body: object): FormData {
-    const form = new FormData();
-    for (const [key, value] of Object.entries(body)) form.append(key, value instanceof Blob ? value : String(value));
-    return form;
   }
 
   private apiHeaders(): HttpHeaders {

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { LIB_ENV } from '../lib-env';
+import { LIB_ENV, LIB_MATCH_URL } from '../lib-env';
 import { MatchEvent } from '../models';
 import { LibApiService } from './lib-api.service';
 import { MatchCommService } from './match-comm.service';
@@ -11,21 +11,24 @@ const OUTER = 'https://outer.example.com';
 function fakeWindow() {
   const listeners = new Set<(e: MessageEvent) => void>();
   const postMessage = vi.fn();
-  return {
+  const parent = { postMessage };
+  const win = {
     listeners,
     postMessage,
-    top: { postMessage },
+    top: parent,
+    parent: parent as unknown,
     addEventListener: vi.fn((name: string, fn: (e: MessageEvent) => void) => name === 'message' && listeners.add(fn)),
     removeEventListener: vi.fn((name: string, fn: (e: MessageEvent) => void) => name === 'message' && listeners.delete(fn)),
-    /** A message as the browser delivers it. */
-    deliver(origin: string, data: unknown) {
-      for (const fn of [...listeners]) fn({ origin, data } as MessageEvent);
+    /** A message as the browser delivers it; by default from the page that frames the map. */
+    deliver(origin: string, data: unknown, source: unknown = parent) {
+      for (const fn of [...listeners]) fn({ origin, data, source } as MessageEvent);
     },
   };
+  return win;
 }
 
 describe('MatchCommService', () => {
-  function make(opts: { matchUrl?: string; loader?: () => Promise<unknown> } = {}) {
+  function make(opts: { matchUrl?: string; matchUrlSetting?: string; loader?: () => Promise<unknown> } = {}) {
     const win = fakeWindow();
     const getData = vi.fn(opts.loader ?? (async () => ({ branded_url: OUTER })));
     TestBed.configureTestingModule({
@@ -33,6 +36,7 @@ describe('MatchCommService', () => {
         { provide: LIB_ENV, useValue: { match_url: opts.matchUrl } },
         { provide: DOCUMENT, useValue: { defaultView: win } },
         { provide: LibApiService, useValue: { getData } },
+        ...(opts.matchUrlSetting === undefined ? [] : [{ provide: LIB_MATCH_URL, useValue: opts.matchUrlSetting }]),
       ],
     });
     const srv = TestBed.inject(MatchCommService);
@@ -69,7 +73,6 @@ describe('MatchCommService', () => {
   it.each([
     ['another origin', 'https://evil.example.com', { action: 'locate', marker_id: 25 }],
     ['a longer origin with the allowed one as prefix', `${OUTER}.evil.example`, { action: 'locate', marker_id: 25 }],
-    ['the allowed origin with a trailing slash', `${OUTER}/`, { action: 'locate', marker_id: 25 }],
     ['another action', OUTER, { action: 'open', marker_id: 25 }],
     ['a reply action of the map itself', OUTER, { action: 'locate_post', marker_id: 25 }],
     ['the marker id as text', OUTER, { action: 'locate', marker_id: '25' }],
@@ -83,6 +86,37 @@ describe('MatchCommService', () => {
     await srv.initMatchComm('ev1');
     win.deliver(origin, data);
     expect(events).toEqual([]);
+  });
+
+  it('ignores a message of the allowed origin from any window but the parent, and everything when not framed', async () => {
+    const { srv, win, events } = make();
+    await srv.initMatchComm('ev1');
+    win.deliver(OUTER, { action: 'locate', marker_id: 25 }, { postMessage: vi.fn() });
+    win.deliver(OUTER, { action: 'locate', marker_id: 25 }, null);
+    win.parent = win;
+    win.deliver(OUTER, { action: 'locate', marker_id: 25 }, win);
+    expect(events).toEqual([]);
+  });
+
+  it.each([`${OUTER}/`, `${OUTER}/match/floorplan?x=1`, 'HTTPS://Outer.Example.com:443'])(
+    'compares origins, not texts: a loader address %j lets its origin in and is posted to as that origin',
+    async (branded) => {
+      const { srv, win, events } = make({ loader: async () => ({ branded_url: branded }) });
+      await srv.initMatchComm('ev1');
+      win.deliver(OUTER, { action: 'locate', marker_id: 25 });
+      expect(events).toEqual([{ action: 'locate', markerId: 25 }]);
+      srv.sendMarkerInfo(25, 'A05', 'locate_post', 'both');
+      expect(win.postMessage.mock.calls[0][1]).toBe(OUTER);
+    },
+  );
+
+  it('takes the outer page origin configured by the host, normalised, until a loader names another', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { srv } = make({ matchUrlSetting: 'https://match.example.com/events/', loader: async () => Promise.reject({ status: 500 }) });
+    expect(srv.allowedSite).toBe('https://match.example.com');
+    await srv.initMatchComm('ev1');
+    expect(srv.allowedSite).toBe('https://match.example.com');
+    warn.mockRestore();
   });
 
   it.each([
@@ -147,6 +181,14 @@ describe('MatchCommService', () => {
     const { srv, win } = make({ loader: async () => ({ branded_url: site }) });
     await srv.initMatchComm('ev1');
     srv.sendMarkerInfo(21, 'A01', 'locate_getvar', 'unlinked');
+    expect(win.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('posts nothing when no outer page frames the map', async () => {
+    const { srv, win } = make();
+    await srv.initMatchComm('ev1');
+    win.top = win as unknown as typeof win.top;
+    srv.sendMarkerInfo(21, 'A01', 'locate_click', 'unlinked');
     expect(win.postMessage).not.toHaveBeenCalled();
   });
 

@@ -1,24 +1,26 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable, OnDestroy } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { LIB_ENV, LibEnvironment } from '../lib-env';
+import { LIB_MATCH_URL } from '../lib-env';
 import { BoothType, LoaderInfo, MarkerInfoAction, MarkerInfoMessage, MatchAction, MatchEvent } from '../models';
 import { LibApiService } from './lib-api.service';
 
 const ACTIONS: readonly string[] = [MatchAction.OpenDirectionSearchModal, MatchAction.LocateMarker];
 
-function isWebAddress(site: string): boolean {
+/** The origin of a web address (its path and a trailing slash dropped); empty for anything else. */
+function webOrigin(site: string | null | undefined): string {
   try {
-    return /^https?:$/.test(new URL(site).protocol);
+    const url = new URL(site ?? '');
+    return /^https?:$/.test(url.protocol) ? url.origin : '';
   } catch {
-    return false;
+    return '';
   }
 }
 
 /** Messages between the map and the outer page that frames it (web only). */
 @Injectable({ providedIn: 'root' })
 export class MatchCommService implements OnDestroy {
-  /** The only origin messages are taken from and go to; without one nothing is posted. */
+  /** The only origin messages are taken from and go to; without one nothing is heard or posted. */
   allowedSite: string;
   eventHash = '';
   private readonly matchSubject = new Subject<MatchEvent>();
@@ -27,11 +29,11 @@ export class MatchCommService implements OnDestroy {
   private starts = 0;
 
   constructor(
-    @Inject(LIB_ENV) private readonly env: LibEnvironment,
+    @Inject(LIB_MATCH_URL) private readonly matchUrl: string,
     @Inject(DOCUMENT) private readonly document: Document,
     private readonly api: LibApiService,
   ) {
-    this.allowedSite = env.match_url ?? '';
+    this.allowedSite = webOrigin(matchUrl);
   }
 
   ngOnDestroy(): void {
@@ -51,7 +53,7 @@ export class MatchCommService implements OnDestroy {
     const start = ++this.starts;
     const win = this.document.defaultView;
     win?.removeEventListener('message', this.listener);
-    this.allowedSite = this.env.match_url ?? '';
+    this.allowedSite = webOrigin(this.matchUrl);
     let site = this.allowedSite;
     try {
       site = await this.settledSite();
@@ -63,20 +65,25 @@ export class MatchCommService implements OnDestroy {
     win?.addEventListener('message', this.listener);
   }
 
-  /** `match_url`, unless this event's loader names the outer page's origin. */
+  /** The configured origin, unless this event's loader names the outer page's. */
   private async settledSite(): Promise<string> {
     const info = await this.getAllowedURL(this.eventHash);
     const branded = info?.branded_url;
-    return typeof branded === 'string' && branded ? branded : (this.env.match_url ?? '');
+    return typeof branded === 'string' && branded ? webOrigin(branded) : webOrigin(this.matchUrl);
   }
 
   getAllowedURL(eventHash: string): Promise<LoaderInfo> {
     return this.api.getData('/floorplan/loader', null, null, null, { event_hash: eventHash });
   }
 
-  /** Only the exact allowed origin, only the two actions, and only a whole-number marker id. */
+  /**
+   * Only from the page that frames the map, at the allowed origin; only the two actions, and only
+   * a whole-number marker id.
+   */
   processMessage(event: MessageEvent): void {
-    if (!this.allowedSite || event.origin !== this.allowedSite) return;
+    const win = this.document.defaultView;
+    if (!win || win.parent === win || event.source !== win.parent) return;
+    if (!this.allowedSite || webOrigin(event.origin) !== this.allowedSite) return;
     const data = event.data as { action?: unknown; marker_id?: unknown } | null;
     if (!data || typeof data !== 'object' || typeof data.action !== 'string' || !ACTIONS.includes(data.action)) return;
     if (!Number.isInteger(data.marker_id)) return;
@@ -87,10 +94,14 @@ export class MatchCommService implements OnDestroy {
     return this.matchSubject.asObservable();
   }
 
-  /** Addressed to the allowed origin, never to "*" or "/": the browser delivers it only to that page. */
+  /**
+   * Addressed to the allowed origin, never to "*" or "/": the browser delivers it only to that page.
+   * Not framed, there is no outer page to tell.
+   */
   sendMessage(message: unknown): void {
-    const top = this.document.defaultView?.top;
-    if (!top || !isWebAddress(this.allowedSite)) return;
+    const win = this.document.defaultView;
+    const top = win?.top;
+    if (!top || top === win || !this.allowedSite) return;
     top.postMessage(message, this.allowedSite);
   }
 

@@ -76,15 +76,10 @@ describe('FloorplanCardComponent', () => {
   });
 
   describe('tapping the image', () => {
-    it('opens a map without a marker, and the member\'s passcode', () => {
+    it.each(['ATTENDEE1', null])('opens a map without a marker, and with no passcode (%j) in its address', (passcode) => {
+      eventSrv.currentEventBundle!.credentialInfo!.passcode = passcode;
       render(MAIN_HALL).el.querySelector<HTMLElement>('.image-button')!.click();
-      expect(opener.open).toHaveBeenCalledWith(1, { marker_id: '', passcode: 'ATTENDEE1' });
-    });
-
-    it('gives the empty texts when there is no passcode', () => {
-      eventSrv.currentEventBundle!.credentialInfo!.passcode = null;
-      render(MAIN_HALL).el.querySelector<HTMLElement>('.image-button')!.click();
-      expect(opener.open).toHaveBeenCalledWith(1, { marker_id: '', passcode: '' });
+      expect(opener.open).toHaveBeenCalledWith(1, { marker_id: '' });
     });
 
     it.each([
@@ -136,7 +131,7 @@ describe('FloorplanCardComponent', () => {
       el.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: undefined } }));
       expect(opener.open).not.toHaveBeenCalled();
       el.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 202 } }));
-      expect(opener.open).toHaveBeenCalledWith(2, { marker_id: 202, passcode: 'ATTENDEE1' });
+      expect(opener.open).toHaveBeenCalledWith(2, { marker_id: 202 });
     });
 
     it.each([

@@ -3,7 +3,6 @@ import { IonSelect } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { mapOutline } from 'ionicons/icons';
 import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
-import { EventService } from '../../../core/services/event.service';
 import { TranslationService } from '../../../core/services/translation.service';
 import { FloorplanOpenerService } from '../floorplan-opener.service';
 import { FloorplanListItem, HallListingItem } from '../floorplan.models';
@@ -31,7 +30,6 @@ export class FloorplanCardComponent {
     private floorplanSrv: FloorplanService,
     private floorplanOpener: FloorplanOpenerService,
     private imageViewSrv: ImageViewService,
-    private eventSrv: EventService,
     private cdr: ChangeDetectorRef,
     translateSrv: TranslationService,
   ) {
@@ -81,9 +79,8 @@ export class FloorplanCardComponent {
     void this.openFloorplan(markerId);
   }
 
-  /** Both queries always given, empty when there is no hall or no passcode. */
+  /** The marker always given, empty without a hall; the map takes the passcode from the app, not the address. */
   private openFloorplan(markerId: number | ''): Promise<boolean> {
-    const passcode = this.eventSrv.currentEventBundle?.credentialInfo?.passcode ?? '';
-    return this.floorplanOpener.open(this.data?.floorplan_id ?? '', { marker_id: markerId, passcode });
+    return this.floorplanOpener.open(this.data?.floorplan_id ?? '', { marker_id: markerId });
   }
 }
