@@ -1,3 +1,4 @@
+import { floorplanCommands as floorplanRoute } from '../../core/services/floorplan-opener.service';
 import type { RemindableItem } from '../reminders/notification.service';
 import { AgendaDetail, AgendaItem, FloorplanRef } from './agenda.models';
 
@@ -31,7 +32,7 @@ export function writeFavorite(record: FavoriteFlags, state: boolean): void {
 /** Router commands of the floorplan route at a session's place, or null when it has none. */
 export function floorplanCommands(hashcode: string | undefined, ref: FloorplanRef | null | undefined): unknown[] | null {
   if (!hashcode || !ref || ref.floorplan_id === undefined || ref.floorplan_id === null) return null;
-  return ['/floorplan', 'detail', 'native', hashcode, String(ref.floorplan_id)];
+  return floorplanRoute(hashcode, ref.floorplan_id);
 }
 
 /** The fields of a session that its reminder reads; an on-demand session (no start) lies in the past. */

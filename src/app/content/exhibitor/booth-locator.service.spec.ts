@@ -54,7 +54,7 @@ describe('BoothLocatorService', () => {
   it('opens the floorplan at once for a single booth', async () => {
     await expect(locator.locate([HALL_A], 'prompt')).resolves.toBe(true);
     expect(actionSheetCtrl.create).not.toHaveBeenCalled();
-    expect(router.navigate).toHaveBeenCalledWith(['floorplan', 'detail', 'native', hash, '2'], { queryParams: { marker_id: 212 } });
+    expect(router.navigate).toHaveBeenCalledWith(['/floorplan', 'detail', 'native', hash, '2'], { queryParams: { marker_id: 212 } });
   });
 
   it('offers every booth labelled with its map and opens the chosen one', async () => {
@@ -63,7 +63,7 @@ describe('BoothLocatorService', () => {
     expect(options.header).toBe('');
     expect(options.subHeader).toBe('Click to view a specific location of the booth');
     expect(options.buttons.map((b: { text: string }) => b.text)).toEqual(['A07 (Main Hall)', 'B12 (Hall A)']);
-    expect(router.navigate).toHaveBeenCalledWith(['floorplan', 'detail', 'native', hash, '2'], { queryParams: { marker_id: 212 } });
+    expect(router.navigate).toHaveBeenCalledWith(['/floorplan', 'detail', 'native', hash, '2'], { queryParams: { marker_id: 212 } });
   });
 
   it.each([
@@ -90,6 +90,6 @@ describe('BoothLocatorService', () => {
 
   it('opens the map unpinned when its only booth has no marker', async () => {
     await locator.locate([{ floorplan_id: 3, booth: 'P1', floorplan_name: 'Poster Gallery' }], 'p');
-    expect(router.navigate).toHaveBeenCalledWith(['floorplan', 'detail', 'native', hash, '3'], { queryParams: {} });
+    expect(router.navigate).toHaveBeenCalledWith(['/floorplan', 'detail', 'native', hash, '3'], { queryParams: {} });
   });
 });

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular';
 import { EventService } from '../../core/services/event.service';
+import { floorplanCommands } from '../../core/services/floorplan-opener.service';
 import { FloorplanLocation } from './exhibitor.models';
 
 function isSet(id: unknown): boolean {
@@ -53,7 +54,7 @@ export class BoothLocatorService {
     if (!hashcode || !isSet(location.floorplan_id)) return false;
     const queryParams = isSet(location.marker_id) ? { marker_id: location.marker_id } : {};
     try {
-      return await this.router.navigate(['floorplan', 'detail', 'native', hashcode, String(location.floorplan_id)], { queryParams });
+      return await this.router.navigate(floorplanCommands(hashcode, String(location.floorplan_id)), { queryParams });
     } catch {
       return false;
     }

@@ -6,7 +6,7 @@ import { EventService } from '../../core/services/event.service';
 import { ModalService } from '../../core/services/modal.service';
 import { deferred } from '../../core/testing/deferred';
 import { memberBundle } from '../../core/testing/event-fixtures';
-import { FloorplanOpenerService } from '../../floorplan/pages/floorplan-opener.service';
+import { FloorplanOpenerService } from '../../core/services/floorplan-opener.service';
 import { AgendaDetailComponent } from '../agenda/agenda-detail/agenda-detail.component';
 import { ExhibitorDetailComponent } from '../exhibitor/exhibitor-detail/exhibitor-detail.component';
 import { FOCUS_DELAY_MS, SEARCH_DEBOUNCE_MS, SearchComponent } from './search.component';

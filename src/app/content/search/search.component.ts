@@ -6,7 +6,7 @@ import { Subject, Subscription, debounceTime } from 'rxjs';
 import { ImageViewService } from '../../core/components/image-viewer/image-view.service';
 import { KeyboardAdapter, KeyboardListener } from '../../core/device/keyboard.adapter';
 import { ModalService } from '../../core/services/modal.service';
-import { FloorplanOpenerService } from '../../floorplan/pages/floorplan-opener.service';
+import { FloorplanOpenerService } from '../../core/services/floorplan-opener.service';
 import { presentRegistered } from '../present-modal';
 import { MarkerSearchResult, RecentMarkerSearch, SearchOrigin, Suggestion, SuggestionReply } from './search.models';
 import { SearchService } from './search.service';

@@ -4,7 +4,7 @@ import { ImageViewService } from '../../../core/components/image-viewer/image-vi
 import { EventService } from '../../../core/services/event.service';
 import { deferred } from '../../../core/testing/deferred';
 import { memberBundle } from '../../../core/testing/event-fixtures';
-import { FloorplanOpenerService } from '../floorplan-opener.service';
+import { FloorplanOpenerService } from '../../../core/services/floorplan-opener.service';
 import { FloorplanListItem, HallListingItem } from '../floorplan.models';
 import { FloorplanService } from '../floorplan.service';
 import { FloorplanCardComponent } from './floorplan-card.component';

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { mapOutline } from 'ionicons/icons';
 import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { TranslationService } from '../../../core/services/translation.service';
-import { FloorplanOpenerService } from '../floorplan-opener.service';
+import { FloorplanOpenerService } from '../../../core/services/floorplan-opener.service';
 import { FloorplanListItem, HallListingItem } from '../floorplan.models';
 import { FloorplanService } from '../floorplan.service';
 

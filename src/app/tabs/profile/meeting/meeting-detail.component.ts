@@ -8,6 +8,7 @@ import { ExhibitorService } from '../../../content/exhibitor/exhibitor.service';
 import { PEOPLE_PLACEHOLDER, showPeoplePlaceholder } from '../../../content/placeholders';
 import { ImageViewService } from '../../../core/components/image-viewer/image-view.service';
 import { EventService } from '../../../core/services/event.service';
+import { floorplanCommands } from '../../../core/services/floorplan-opener.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { MeetingItem } from '../profile.models';
 import { meetingPlaceLine } from './meeting-place';
@@ -76,7 +77,7 @@ export class MeetingDetailComponent implements OnInit {
     const hashcode = this.eventSrv.currentEventBundle?.eventConfig?.hashcode;
     if (!place || !hashcode) return;
     this.closeModal();
-    void this.router.navigate(['/floorplan', 'detail', 'native', hashcode, String(place.id_floorplan)], {
+    void this.router.navigate(floorplanCommands(hashcode, place.id_floorplan), {
       queryParams: { marker_id: place.id_marker },
     });
   }

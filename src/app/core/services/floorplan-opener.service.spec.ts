@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { EventService } from '../../core/services/event.service';
-import { GlobalService } from '../../core/services/global.service';
-import { memberBundle } from '../../core/testing/event-fixtures';
+import { EventService } from './event.service';
+import { GlobalService } from './global.service';
+import { memberBundle } from '../testing/event-fixtures';
 import { FloorplanOpenerService } from './floorplan-opener.service';
 
 describe('FloorplanOpenerService', () => {

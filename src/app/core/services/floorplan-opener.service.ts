@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Params, Router } from '@angular/router';
-import { EventService } from '../../core/services/event.service';
-import { GlobalService } from '../../core/services/global.service';
+import { EventService } from './event.service';
+import { GlobalService } from './global.service';
 
 /** The floorplan route of the app's own openers: origin "native", the event's hashcode, the plan's id. */
 export function floorplanCommands(hashcode: string, floorplanId: number | string): string[] {
