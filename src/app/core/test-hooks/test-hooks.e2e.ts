@@ -31,8 +31,7 @@ export function installTestHooks(injector: Injector): void {
       quickSave: async (code) => {
         const scanSrv = await scanService();
         if (!injector.get(NetworkService).networkSubject.value && (await scanSrv.checkLocalDuplicate(code))) return false;
-        scanSrv.scannedTempData = { value: code, properties: null };
-        await scanSrv.saveBadge('', [], LeadScore.COLD);
+        await scanSrv.captureLead({ value: code, properties: null }, '', [], LeadScore.COLD);
         return true;
       },
       queue: async () => (await (await scanService()).getLocalScannedList()) ?? [],
