@@ -3,7 +3,6 @@ import { BehaviorSubject } from 'rxjs';
 import { APP_ENVIRONMENT, AppEnvironment } from '../core/app-environment';
 import { StorageKey, StorageNamespace } from '../core/models/storage';
 import { ApiService } from '../core/services/api.service';
-import { CacheService } from '../core/services/cache.service';
 import { EventService } from '../core/services/event.service';
 import { NetworkService } from '../core/services/network.service';
 import { MemoryKeyValueEngine, memoryStorageProviders } from '../core/testing/memory-stores';

@@ -126,8 +126,8 @@ describe('translation tables', () => {
   const enTable: Record<string, string> = en;
   const idTable: Record<string, string> = id;
 
-  it('hold the same 214 keys in the same order', () => {
-    expect(Object.keys(enTable)).toHaveLength(214);
+  it('hold the same 216 keys in the same order', () => {
+    expect(Object.keys(enTable)).toHaveLength(216);
     expect(Object.keys(idTable)).toEqual(Object.keys(enTable));
     expect(Object.keys(enTable).slice(0, 3)).toEqual(['ABOUT', 'ACCESS_AS_GUEST', 'ACCESS_MEETING']);
     expect(Object.keys(enTable).at(-1)).toBe('FLOORPLAN_NOT_FOUND');
