@@ -127,6 +127,13 @@ describe('ScanService', () => {
       expect(waiting.lead_id).toBe(api.postData.mock.calls[0][1].lead_id);
     });
 
+    it('keeps a lead whose save the backend answers with status 0', async () => {
+      const { scanSrv, api, queue } = setup();
+      api.postData.mockResolvedValueOnce({ status: 0, message: 'Badge closed' });
+      expect(await scanSrv.captureLead(capture('ATT-1'), '', [], 1)).toEqual({ state: 'kept', error: { status: 0, message: 'Badge closed' } });
+      expect(badgesOf(queue())).toEqual(['ATT-1']);
+    });
+
     it('still sends when the store cannot take the lead, and fails only when the send fails too', async () => {
       const { scanSrv, api, engine } = setup();
       const table = engine.table(StorageNamespace.ScanData);

@@ -66,10 +66,12 @@ const SETTLE_TRIES = 3;
 const isNonEmpty = (reply: unknown): boolean =>
   Array.isArray(reply) ? reply.length > 0 : !!reply && (typeof reply !== 'object' || Object.keys(reply).length > 0);
 
+const isRefusal = (reply: unknown): boolean =>
+  !!reply && typeof reply === 'object' && 'status' in reply && !(reply as { status?: unknown }).status;
+
 /** A synchronisation is accepted by a reply with a body, unless that body says `status` falsy. */
 export function isAcceptedSync(reply: unknown): boolean {
-  if (!isNonEmpty(reply)) return false;
-  return !(reply && typeof reply === 'object' && 'status' in reply && !(reply as { status?: unknown }).status);
+  return isNonEmpty(reply) && !isRefusal(reply);
 }
 
 /** The `message` of a reply that refused something, when it has one. */
@@ -184,6 +186,11 @@ export class ScanService {
     } catch (error) {
       if (queue === null) throw error;
       return { state: 'kept', error };
+    }
+    // A reply that says it refused the lead (`status` falsy) does not take it out of the outbox.
+    if (isRefusal(reply)) {
+      if (queue === null) throw reply;
+      return { state: 'kept', error: reply };
     }
     if (queue !== null) await this.settle(new Map([[lead.lead_id as string, 1]]));
     return { state: 'sent', reply };
