@@ -161,7 +161,8 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
       return reply(200, { status: 1, message: 'Scan saved', data: { id_scan_lead: held.scan?.id_scan_lead ?? null } });
     }
     const person = badges.people.find((p) => p.attendee_id === String(body['attendee_id']));
-    const scan = keep(scanner, body, values, backendTime(), person);
+    // Kept under the time it was captured, as a synchronised lead is.
+    const scan = keep(scanner, body, values, typeof capturedAt === 'string' ? capturedAt : backendTime(), person);
     if (key) known.set(key, { version, scan });
     return reply(200, { status: 1, message: 'Scan saved', data: { id_scan_lead: scan.id_scan_lead } });
   };

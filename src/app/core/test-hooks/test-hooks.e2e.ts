@@ -34,6 +34,20 @@ export function installTestHooks(injector: Injector): void {
         await scanSrv.captureLead({ value: code, properties: null }, '', [], LeadScore.COLD);
         return true;
       },
+      edit: async (badge, note) => {
+        const scanSrv = await scanService();
+        const lead = ((await scanSrv.getLocalScannedList()) ?? []).find((scan) => scan.badge_value === badge);
+        if (!lead) return false;
+        await scanSrv.replaceQueuedScan({ ...lead, note });
+        return true;
+      },
+      remove: async (badge) => {
+        const scanSrv = await scanService();
+        const lead = ((await scanSrv.getLocalScannedList()) ?? []).find((scan) => scan.badge_value === badge);
+        if (!lead) return false;
+        await scanSrv.removeQueuedScan(lead);
+        return true;
+      },
       queue: async () => (await (await scanService()).getLocalScannedList()) ?? [],
       storedQueue: async () =>
         (await injector.get(CacheService).getItem<StoredQueuedScan[]>(StorageNamespace.ScanData, StorageKey.ListScanData)) ?? [],
