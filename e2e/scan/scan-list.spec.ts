@@ -202,16 +202,17 @@ test.describe('the scan list', () => {
     ]);
   });
 
-  test('a synchronisation tapped offline keeps the synced list shown', async ({ page, backend, context }) => {
+  test('a synchronisation tapped without a connection keeps the synced list shown', async ({ page, backend, context }) => {
     const toasts = await recordToasts(page);
     const scan = await openWithQueue(page, backend, [queued('Q-1')]);
     await expect(scan.cards('synced')).toHaveCount(10);
     const shown = await scan.names('synced');
+    // The connection drops: nothing reaches the backend any more.
     let failedPages = 0;
-    page.on('requestfailed', (request) => {
-      if (new URL(request.url()).pathname === SCAN_PATHS.list) failedPages++;
+    await context.route((url) => url.origin === backend.origin, (route) => {
+      if (new URL(route.request().url()).pathname === SCAN_PATHS.list) failedPages++;
+      return route.abort('internetdisconnected');
     });
-    await context.setOffline(true);
     await scan.syncLine.locator('button.sync').click();
     await expect.poll(toasts).toContain('Something went wrong');
     await expect(scan.list.locator('.placeholders')).toHaveCount(0);

@@ -188,8 +188,8 @@ test.describe('scanning a known badge', () => {
       await expect(scan.chip('Scans')).toHaveClass(/chosen/);
       const queue = (await readPlainStore(page, 'scanData', SCAN_QUEUE_KEY)) as Record<string, unknown>[];
       expect(queue).toHaveLength(1);
-      // The nine keys of a save, and who queued it.
-      expect(Object.keys(queue[0])).toEqual([...SAVE_KEYS, 'owner']);
+      // The nine keys of a save, the lead's id and version, and who queued it.
+      expect(Object.keys(queue[0])).toEqual([...SAVE_KEYS, 'lead_id', 'version', 'owner']);
       expect(queue[0]['owner']).toBe(String(ids.clientIds.scanner));
       expect(queue[0]).toMatchObject({ badge_value: code, score: 3, attendee_id: '', localStored: true });
       expect(queue[0]['scanned_at']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
