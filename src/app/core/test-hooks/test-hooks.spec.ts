@@ -75,6 +75,21 @@ describe('test hooks', () => {
       expect(api.postData).not.toHaveBeenCalled();
     });
 
+    it('edits and deletes a waiting lead as the screens do, raising its version, and answers false for one not waiting', async () => {
+      const { injector, stored } = setup();
+      installE2eHooks(injector);
+      const hooks = onWindow()!;
+      await hooks.scan.quickSave('A-1');
+      await hooks.scan.quickSave('A-2');
+      expect(await hooks.scan.edit('A-1', 'call back')).toBe(true);
+      expect(await hooks.scan.remove('A-2')).toBe(true);
+      expect(await hooks.scan.edit('A-2', 'gone')).toBe(false);
+      expect(await hooks.scan.remove('X')).toBe(false);
+      expect((stored() as { badge_value: string; note?: string; version?: number }[]).map((s) => [s.badge_value, s.note, s.version])).toEqual([
+        ['A-1', 'call back', 2],
+      ]);
+    });
+
     it('reads every stored scan with its owner, where the queue hook gives only the current member\'s', async () => {
       const { injector, engine } = setup();
       engine.table(StorageNamespace.ScanData).set(`${StorageKey.ListScanData}-${EVENT_E}`, [

@@ -53,9 +53,9 @@ describe('ScoringComponent', () => {
   let backHandlers: (() => void)[];
   let log: string[];
   let toasts: string[];
+  /** What the scanner hands the screen. */
+  let capture: ScanTempData;
   let scanSrv: {
-    /** What the scanner hands the screen. */
-    scannedTempData: ScanTempData;
     getScore: ReturnType<typeof vi.fn>;
     captureLead: ReturnType<typeof vi.fn>;
   };
@@ -70,8 +70,8 @@ describe('ScoringComponent', () => {
       log.push(`close ${String(data)}`);
       return true;
     });
+    capture = { value: 'ATT-0001-7731', properties: rina() };
     scanSrv = {
-      scannedTempData: { value: 'ATT-0001-7731', properties: rina() },
       getScore: vi.fn().mockResolvedValue({}),
       captureLead: vi.fn(async () => {
         log.push('save');
@@ -107,7 +107,7 @@ describe('ScoringComponent', () => {
     fixture = TestBed.createComponent(ScoringComponent);
     scoring = fixture.componentInstance;
     fixture.componentRef.setInput('modal', self);
-    fixture.componentRef.setInput('capture', scanSrv.scannedTempData);
+    fixture.componentRef.setInput('capture', capture);
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();
@@ -131,7 +131,7 @@ describe('ScoringComponent', () => {
   describe('opening', () => {
     it('works on the captured record itself and shows the person, company, score and engaged products', async () => {
       await open();
-      expect(scoring.scannedTempData).toBe(scanSrv.scannedTempData);
+      expect(scoring.scannedTempData).toBe(capture);
       expect([text('.name'), text('.position'), text('.company-name')]).toEqual([
         'Rina Hartono',
         'Product Manager',
@@ -141,13 +141,13 @@ describe('ScoringComponent', () => {
       expect(q('app-exhibitor-card .locate')).toBeNull();
       expect(chosenButton()).toBe('Warm');
       // Every flag cleared first, then the engaged ones chosen in list order.
-      expect(scanSrv.scannedTempData.properties!.data!.products!.map((p) => p.selected)).toEqual([false, true, true]);
+      expect(capture.properties!.data!.products!.map((p) => p.selected)).toEqual([false, true, true]);
       expect(shownProducts()).toEqual(['Forklift', 'Dashboard']);
       expect(text('.interests .count')).toBe('2');
     });
 
     it('without a lookup result: COLD at once, the QR picture, NO_DATA_ASSOCIATED, no company, no products', async () => {
-      scanSrv.scannedTempData = { value: 'WALK-IN', properties: null };
+      capture = { value: 'WALK-IN', properties: null };
       await open();
       expect(scanSrv.getScore).not.toHaveBeenCalled();
       expect(q('.auto-scoring')).toBeNull();
@@ -161,7 +161,7 @@ describe('ScoringComponent', () => {
     });
 
     it('shows a person\'s markup as plain text', async () => {
-      scanSrv.scannedTempData.properties = rina({ name: '<img src=x onerror="alert(1)">Eve' });
+      capture.properties = rina({ name: '<img src=x onerror="alert(1)">Eve' });
       await open();
       expect(text('.name')).toBe('<img src=x onerror="alert(1)">Eve');
       expect(q('.person img[src="x"]')).toBeNull();
@@ -175,9 +175,9 @@ describe('ScoringComponent', () => {
     });
 
     it('shows the person of a lookup that answers after opening, keeping score and products as set', async () => {
-      scanSrv.scannedTempData = { value: 'ATT-0001-7731', properties: null };
+      capture = { value: 'ATT-0001-7731', properties: null };
       await open();
-      scanSrv.scannedTempData.properties = rina({ score: 3 });
+      capture.properties = rina({ score: 3 });
       await refresh();
       expect(text('.name')).toBe('Rina Hartono');
       expect(chosenButton()).toBe('Cold');
@@ -198,7 +198,7 @@ describe('ScoringComponent', () => {
       reply.resolve({ score: 3 });
       await refresh();
       expect(chosenButton()).toBe('Hot');
-      expect(scanSrv.scannedTempData.properties!.data!.score).toBe(3);
+      expect(capture.properties!.data!.score).toBe(3);
       expect(q('.super-scan')).not.toBeNull();
     });
 
@@ -243,7 +243,7 @@ describe('ScoringComponent', () => {
       await open();
       scoring.notes = 'Wants a quote';
       await scoring.save();
-      expect(scanSrv.captureLead).toHaveBeenCalledWith(scanSrv.scannedTempData, 'Wants a quote', [802, 803], 2);
+      expect(scanSrv.captureLead).toHaveBeenCalledWith(capture, 'Wants a quote', [802, 803], 2);
       expect(log).toEqual(['save', 'close true']);
       expect(toasts).toEqual([]);
       expect(scoring.isLoading).toBe(false);
@@ -356,13 +356,13 @@ describe('ScoringComponent', () => {
       expect(options['cssClass']).toBe('filter-modal rounded-modal');
       expect(options['backdropDismiss']).toBe(true);
       expect(options['componentProps']).toEqual({
-        productList: scanSrv.scannedTempData.properties!.data!.products,
+        productList: capture.properties!.data!.products,
         selectedProducts: scoring.selectedProducts,
       });
     });
 
     it('offers an empty list when the lookup brought no products', async () => {
-      scanSrv.scannedTempData = { value: 'WALK-IN', properties: null };
+      capture = { value: 'WALK-IN', properties: null };
       await open();
       void scoring.openProductInterest();
       await settle();
@@ -377,7 +377,7 @@ describe('ScoringComponent', () => {
       await open();
       await pick(result);
       expect(shownProducts()).toEqual(shown);
-      expect(scanSrv.scannedTempData.properties!.data!.products!.map((p) => p.id_product)).toEqual(listed);
+      expect(capture.properties!.data!.products!.map((p) => p.id_product)).toEqual(listed);
     });
   });
 });
