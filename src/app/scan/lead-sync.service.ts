@@ -26,10 +26,6 @@ export class LeadSyncService implements UnsyncedLeads {
 
   constructor(private readonly scanSrv: ScanService) {}
 
-  get isRunning(): boolean {
-    return !!this.running;
-  }
-
   sync(): Promise<LeadSyncOutcome> {
     if (!this.running) {
       const run = this.run().finally(() => {
@@ -76,7 +72,7 @@ export class LeadSyncService implements UnsyncedLeads {
     for (let at = 0; at < taken.length; at += SYNC_BATCH) {
       const cause = await this.sendBatch(taken.slice(at, at + SYNC_BATCH), accepted);
       if (cause) return failed(cause);
-      sent = [...accepted.keys()].length;
+      sent = accepted.size;
     }
     // Deleted on the device while the backend was taking them: the backend hears of it now.
     const deletedSince = (await this.scanSrv.takeForSync().catch(() => [] as StoredQueuedScan[])).filter(

@@ -338,7 +338,7 @@ export class ScanService {
   }
 
   /** The current member, read at the call like the event the store key names. */
-  owner(): string | null {
+  private owner(): string | null {
     return queueOwner(this.eventSrv.currentEventBundle?.credentialInfo);
   }
 

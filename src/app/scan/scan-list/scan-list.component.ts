@@ -227,14 +227,15 @@ export class ScanListComponent implements OnChanges, OnInit, AfterViewInit, OnDe
     this.pendingReload = generation;
     const scans: ScanRecord[] = [];
     let end = false;
+    let loaded = 0;
     try {
-      for (let page = 1; page <= last && !end; page++) {
-        const reply = await this.scanSrv.getScannedList({ row: this.page.row, page }, this.searchText, this.param);
+      while (loaded < last && !end) {
+        const reply = await this.scanSrv.getScannedList({ row: this.page.row, page: loaded + 1 }, this.searchText, this.param);
         if (generation !== this.generation) return;
-        end = this.addPage(scans, reply, page);
+        end = this.addPage(scans, reply, ++loaded);
       }
       this.scannedDataList = scans;
-      this.page = { ...this.page, page: last };
+      this.page = { ...this.page, page: loaded };
       this.isEndOfList = end;
     } catch {
       // The list stays as it was; the placeholders stay while nothing is shown.
