@@ -127,9 +127,7 @@ export class ScoringComponent implements OnInit, OnDestroy {
   }
 
   /** The company card asks as the close button does: its detail closes this screen. */
-  readonly confirmCompanyDetail = async (): Promise<boolean> => {
-    return this.confirmDiscard();
-  };
+  readonly confirmCompanyDetail = (): Promise<boolean> => this.confirmDiscard();
 
   async confirmClose(): Promise<void> {
     if (!(await this.confirmDiscard())) return;
