@@ -168,8 +168,59 @@ test.describe('the scan list', () => {
     await expect(card.locator('.score-badge')).toHaveText('Warm');
     await expect(card.locator('.note-mark')).toBeVisible();
     const [stored] = (await storedQueue(page))!;
-    expect(stored).toEqual(queued('Q-1', { score: 2, note: 'Met at lunch' }));
+    expect(stored).toEqual({ ...queued('Q-1', { score: 2, note: 'Met at lunch' }), lead_id: expect.any(String), version: 2 });
     expect((await backend.requests({ method: 'POST' })).filter((r) => r.path.startsWith(SCAN_PATHS.list))).toHaveLength(0);
+  });
+
+  test('an edit made while a slow synchronisation runs is still there afterwards, and goes with the next one', async ({ page, backend }) => {
+    const toasts = await recordToasts(page);
+    const scan = await openWithQueue(page, backend, [queued('Q-1'), queued('Q-2', { scanned_at: '2027-03-10 03:01:00' })]);
+    await expect(scan.cards('unsynced')).toHaveCount(2);
+    await backend.fault({ method: 'POST', path: SCAN_PATHS.sync, delayMs: 3000, times: 1 });
+    await scan.syncLine.locator('button.sync').click();
+    await expect(scan.syncLine.locator('.syncing')).toBeVisible();
+
+    await scan.cards('unsynced').first().click();
+    await scan.detail.locator('ion-button.score-button', { hasText: 'Hot' }).click();
+    await scan.detail.locator('ion-textarea textarea').fill('Changed during the sync');
+    await scan.detail.locator('ion-button.update').click();
+    await expect.poll(toasts).toContain('Scan modified');
+    await expect(scan.detail).toHaveCount(0);
+
+    await expect(scan.syncLine.locator('button.sync')).toBeVisible({ timeout: 15_000 });
+    // Q-2 went; Q-1 waits with its edit, which the backend has not seen yet.
+    await expect(scan.cards('unsynced')).toHaveCount(1);
+    await expect(scan.cards('unsynced').first().locator('.score-badge')).toHaveText('Hot');
+    expect((await storedQueue(page))!.map((s) => [s['badge_value'], s['note'], s['version']])).toEqual([['Q-1', 'Changed during the sync', 2]]);
+
+    await scan.syncLine.locator('button.sync').click();
+    await expect(scan.list.locator('ion-accordion.unsynced')).toHaveCount(0);
+    const kept = (await backend.inspect<{ scans: { badge_value: string; note: string; score: number }[] }>('scan')).scans;
+    expect(kept.filter((s) => s.badge_value.startsWith('Q-')).map((s) => [s.badge_value, s.note, s.score])).toEqual([
+      ['Q-1', 'Changed during the sync', 3],
+      ['Q-2', '', 1],
+    ]);
+  });
+
+  test('a synchronisation tapped without a connection keeps the synced list shown', async ({ page, backend, context }) => {
+    const toasts = await recordToasts(page);
+    const scan = await openWithQueue(page, backend, [queued('Q-1')]);
+    await expect(scan.cards('synced')).toHaveCount(10);
+    const shown = await scan.names('synced');
+    // The connection drops: nothing reaches the backend any more.
+    let failedPages = 0;
+    await context.route((url) => url.origin === backend.origin, (route) => {
+      if (new URL(route.request().url()).pathname === SCAN_PATHS.list) failedPages++;
+      return route.abort('internetdisconnected');
+    });
+    await scan.syncLine.locator('button.sync').click();
+    await expect.poll(toasts).toContain('Something went wrong');
+    await expect(scan.list.locator('.placeholders')).toHaveCount(0);
+    // The refresh after it fails too, once its retries are spent.
+    await expect.poll(() => failedPages, { timeout: 40_000 }).toBeGreaterThanOrEqual(3);
+    await expect(scan.list.locator('.placeholders')).toHaveCount(0);
+    expect(await scan.names('synced')).toEqual(shown);
+    await expect(scan.cards('unsynced')).toHaveCount(1);
   });
 
   test('a failed synchronisation says so and keeps the queue; a later one sends it once', async ({ page, backend }) => {

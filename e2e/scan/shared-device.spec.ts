@@ -49,8 +49,8 @@ async function syncOnce(scan: ScanTab, backend: BackendFixture): Promise<string[
   await expect(scan.list.locator('ion-accordion.unsynced')).toHaveCount(0);
   const sent = (await backend.requests({ method: 'POST', path: SCAN_PATHS.sync })).at(-1)!;
   const scans = (sent.body as { data: UnsyncedScan[] }).data;
-  // The backend gets the nine keys of a queued scan: who queued it stays on the device.
-  for (const s of scans) expect(Object.keys(s)).toEqual(NINE_KEYS);
+  // The backend gets the nine keys of a queued scan and its id and version: who queued it stays on the device.
+  for (const s of scans) expect(Object.keys(s)).toEqual([...NINE_KEYS, 'lead_id', 'version']);
   return scans.map((s) => s.badge_value);
 }
 

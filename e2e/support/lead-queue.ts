@@ -36,14 +36,22 @@ export async function faultTheFirstSyncs(backend: BackendFixture): Promise<void>
  * Taps Sync on the scan list until the stored queue is empty; resolves with the number of taps.
  * Each tap waits for its synchronisation to end (the button comes back) before looking.
  */
-export async function syncUntilEmpty(page: Page, scan: ScanTab, backend: BackendFixture, maxTaps = 25): Promise<number> {
+export async function syncUntilEmpty(
+  page: Page,
+  scan: ScanTab,
+  backend: BackendFixture,
+  maxTaps = 25,
+  duringSync?: (tap: number) => Promise<void>,
+): Promise<number> {
   const button = scan.syncLine.locator('button.sync');
   for (let tap = 1; tap <= maxTaps; tap++) {
     const before = (await backend.requests({ method: 'POST', path: SCAN_PATHS.sync })).length;
     await button.click();
-    await expect.poll(async () => (await backend.requests({ method: 'POST', path: SCAN_PATHS.sync })).length).toBe(before + 1);
-    // A reply that never comes ends with the post's own 5 s time-out.
-    await expect(button).toBeVisible({ timeout: 20_000 });
+    await expect.poll(async () => (await backend.requests({ method: 'POST', path: SCAN_PATHS.sync })).length).toBeGreaterThan(before);
+    // What the user does while the synchronisation runs.
+    if (duringSync) await duringSync(tap);
+    // A reply that never comes ends with the post's own 5 s time-out; a long queue goes in batches.
+    await expect(button).toBeVisible({ timeout: 120_000 });
     if ((await callHook<UnsyncedScan[]>(page, 'scan.queue')).length === 0) return tap;
   }
   throw new Error(`the queue was not empty after ${maxTaps} synchronisations`);
@@ -54,38 +62,56 @@ export interface LeadTally {
   received: number;
   duplicates: number;
   lost: number;
+  /** Held with a note other than the device's last edit of the lead. */
+  staleEdits: number;
+  /** Deleted on the device, and held by the backend all the same. */
+  deletedBack: number;
   /** Kept under another scanner, or with a capture time other than the one queued. */
   misattributed: number;
-  /** Queued scans the backend had already kept and was sent again. */
+  /** Leads the backend had already kept and was sent again (it knew them: nothing was doubled). */
   resent: number;
 }
 
+/** A lead as the device holds it last: its badge, capture time and note. */
+export type ExpectedLead = Pick<UnsyncedScan, 'badge_value' | 'scanned_at' | 'note'>;
+
 interface KeptScans {
-  scans: { client_id: number; badge_value: string; scanned_at: string }[];
+  scans: { client_id: number; badge_value: string; scanned_at: string; note: string }[];
   syncResent: number;
 }
 
 /**
- * Compares what was queued with what the backend kept, prints the run's line and attaches it to
- * the report. `queued` is the queue as stored before the synchronisation.
+ * Compares what the device holds last with what the backend kept, prints the run's line and
+ * attaches it to the report. `expected` is every lead captured and not deleted, as last edited;
+ * `deleted` the badges deleted on the device.
  */
-export async function tallyLeads(backend: BackendFixture, queued: UnsyncedScan[], testInfo: TestInfo, label: string): Promise<LeadTally> {
+export async function tallyLeads(
+  backend: BackendFixture,
+  expected: ExpectedLead[],
+  testInfo: TestInfo,
+  label: string,
+  deleted: string[] = [],
+): Promise<LeadTally> {
   const { scans, syncResent } = await backend.inspect<KeptScans>('scan');
-  const queuedAt = new Map(queued.map((s) => [s.badge_value, s.scanned_at]));
-  const kept = scans.filter((s) => queuedAt.has(s.badge_value));
+  const byBadge = new Map(expected.map((s) => [s.badge_value, s]));
+  const gone = new Set(deleted);
+  const kept = scans.filter((s) => byBadge.has(s.badge_value));
   const received = new Set(kept.map((s) => s.badge_value)).size;
   const tally: LeadTally = {
-    captured: queued.length,
+    captured: expected.length + deleted.length,
     received,
     duplicates: kept.length - received,
-    lost: queuedAt.size - received,
-    misattributed: kept.filter((s) => s.client_id !== SCANNER_CLIENT_ID || s.scanned_at !== queuedAt.get(s.badge_value)).length,
+    lost: byBadge.size - received,
+    staleEdits: kept.filter((s) => s.note !== byBadge.get(s.badge_value)!.note).length,
+    deletedBack: scans.filter((s) => gone.has(s.badge_value)).length,
+    misattributed: kept.filter((s) => s.client_id !== SCANNER_CLIENT_ID || s.scanned_at !== byBadge.get(s.badge_value)!.scanned_at).length,
     resent: syncResent,
   };
   const line =
-    `${label}: ${tally.captured} scans captured, ${tally.received} received by the backend, ` +
-    `${tally.duplicates} duplicates, ${tally.lost} lost` +
-    ` (${tally.misattributed} misattributed; ${tally.resent} sent again after an unanswered or garbled reply)`;
+    `${label}: ${tally.captured} captured, ${tally.received} received, ${tally.duplicates} duplicates, ` +
+    `${tally.lost} lost, ${tally.staleEdits} stale edits` +
+    ` (${deleted.length} deleted on the device, ${tally.deletedBack} of them still held; ${tally.misattributed} misattributed;` +
+    ` ${tally.resent} sent again after an unanswered or garbled reply, and known)`;
   console.log(line);
   testInfo.annotations.push({ type: 'reliability', description: line });
   return tally;

@@ -5,7 +5,16 @@ import { TEST_HOOKS_KEY } from '../../src/app/core/test-hooks/test-hooks.model';
 
 export type { PendingReminderView, UnsyncedScan };
 
-type HookName = 'pendingReminders' | 'isOnline' | 'isLoggedIn' | 'logoutsSettled' | 'scan.quickSave' | 'scan.queue' | 'scan.storedQueue';
+type HookName =
+  | 'pendingReminders'
+  | 'isOnline'
+  | 'isLoggedIn'
+  | 'logoutsSettled'
+  | 'scan.quickSave'
+  | 'scan.edit'
+  | 'scan.remove'
+  | 'scan.queue'
+  | 'scan.storedQueue';
 
 /**
  * Calls one of the hooks that the browser-test build puts on window (src/app/core/test-hooks);

@@ -17,6 +17,10 @@ export function validateRule(input: unknown): FaultRule {
   if (delay !== undefined && (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0)) {
     throw new Error('delayMs must be a number of milliseconds');
   }
+  const uplink = r['uplinkBytesPerSecond'];
+  if (uplink !== undefined && (typeof uplink !== 'number' || !Number.isFinite(uplink) || uplink <= 0)) {
+    throw new Error('uplinkBytesPerSecond must be a number above 0');
+  }
   const times = r['times'];
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
     throw new Error('times must be a whole number above 0');
@@ -32,6 +36,7 @@ export function validateRule(input: unknown): FaultRule {
   if (r['hang'] === true) rule.hang = true;
   if (r['lostReply'] === true) rule.lostReply = true;
   if (r['malformed'] === true) rule.malformed = true;
+  if (uplink !== undefined) rule.uplinkBytesPerSecond = uplink as number;
   if (times !== undefined) rule.times = times as number;
   return rule;
 }

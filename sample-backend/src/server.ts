@@ -254,8 +254,10 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
 
     let malformed = false;
     let lostReply = false;
+    let uplinkMs = 0;
     const rule = rules.take(method, path);
     if (rule) {
+      if (rule.uplinkBytesPerSecond) uplinkMs = (raw.length / rule.uplinkBytesPerSecond) * 1000;
       if (rule.delayMs && !(await wait(rule.delayMs, res))) return;
       if (rule.hang) return hold(res);
       malformed = !!rule.malformed;
@@ -282,6 +284,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       result = { status: 500, body: { message: `Sample backend error: ${(e as Error).message}` } };
     }
     if (result.delayMs && !(await wait(result.delayMs, res))) return;
+    // Kept by now; the caller hears of it only once its whole body would have come through.
+    if (uplinkMs && !(await wait(uplinkMs, res))) return;
     // Handled and kept: only the reply goes missing.
     if (lostReply) return hold(res);
     if (result.raw) return sendRaw(res, result.status, result.raw);

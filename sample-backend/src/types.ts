@@ -16,6 +16,11 @@ export interface FaultRule {
   lostReply?: true;
   /** Send a JSON body that does not parse (of the given status/body, else of the normal reply). */
   malformed?: true;
+  /**
+   * A slow uplink: the request is handled as usual (a save is kept), and its reply comes only
+   * after its body's size at this many bytes a second.
+   */
+  uplinkBytesPerSecond?: number;
   /** Number of matching requests the rule still applies to; for ever when absent. */
   times?: number;
 }

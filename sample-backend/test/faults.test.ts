@@ -86,6 +86,27 @@ describe('fault rules', () => {
     assert.equal(kept.length, 1);
   });
 
+  it('on a slow uplink keeps what was sent, and replies only once the body would have come through', async () => {
+    const body = { passcode: 'SCANNER1', device_uid: 'u', event_id: EVENT, device_model: 'web', os_platform: 'web', os_version: 'web' };
+    const token = (await call(backend(), 'POST', '/event_app/v5.0/user/authenticate', { body })).body.token;
+    const queued = (i: number) => ({
+      badge_value: `SLOW-${i}`, note: 'x'.repeat(100), score: 1, product_interest: [], attendee_id: '',
+      localStored: true, scanned_at: '2027-03-11 03:04:05', updated_at: '-', scanned_at_local: '11 Mar, Thu 10:04',
+    });
+    // About 250 bytes a lead at 5,000 bytes a second: 40 leads take some 2 s, 2 leads a tenth of that.
+    backend().fault({ path: '/event_app/v5.0/scan/sync', uplinkBytesPerSecond: 5000 });
+    const big = { data: Array.from({ length: 40 }, (_v, i) => queued(i)) };
+    const late = await call(backend(), 'POST', '/event_app/v5.0/scan/sync', { token, body: big, signal: AbortSignal.timeout(800) }).then(
+      () => 'answered',
+      () => 'timed out',
+    );
+    assert.equal(late, 'timed out');
+    const kept = (backend().inspect('scan') as { scans: { badge_value: string }[] }).scans.filter((x) => x.badge_value.startsWith('SLOW-'));
+    assert.equal(kept.length, 40);
+    const small = await call(backend(), 'POST', '/event_app/v5.0/scan/sync', { token, body: { data: [queued(50), queued(51)] }, signal: AbortSignal.timeout(800) });
+    assert.equal(small.status, 200);
+  });
+
   it('sends malformed JSON of the normal reply or of the given status', async () => {
     backend().fault({ path: INIT, malformed: true, times: 1 });
     const normal = await call(backend(), 'GET', INIT, { headers: eventCode });
@@ -104,7 +125,7 @@ describe('fault rules', () => {
     assert.equal((await call(backend(), 'GET', INIT, { key: null })).status, 418);
   });
 
-  for (const rule of [{}, { path: 'init' }, { path: '/x?y=1' }, { path: '/x', status: 99 }, { path: '/x', times: 0 }, { path: '/x', delayMs: -1 }, { path: '/x', lostReply: 1 }]) {
+  for (const rule of [{}, { path: 'init' }, { path: '/x?y=1' }, { path: '/x', status: 99 }, { path: '/x', times: 0 }, { path: '/x', delayMs: -1 }, { path: '/x', lostReply: 1 }, { path: '/x', uplinkBytesPerSecond: 0 }]) {
     it(`refuses the rule ${JSON.stringify(rule)}`, () => {
       assert.throws(() => backend().fault(rule as any));
     });

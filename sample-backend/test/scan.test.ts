@@ -387,6 +387,64 @@ describe('scan: synchronisation', () => {
     const token = await login(backend(), 'SCANNER1');
     assert.equal((await call(backend(), 'POST', SYNC, { token, body: { data: 'all' } })).status, 422);
   });
+
+  const walkIns = () =>
+    (backend().inspect('scan') as { scans: { badge_value: string; note: string; score: number }[] }).scans
+      .filter((x) => x.badge_value.startsWith('WALK-IN '))
+      .map((x) => [x.badge_value, x.note, x.score]);
+
+  it('takes a later version of a lead as an update, and the same or an earlier one as known', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    const v1 = queuedBody({ badge_value: 'WALK-IN 8', lead_id: 'a1', version: 1 });
+    const v2 = { ...v1, note: 'call back', score: 3, version: 2 };
+    await call(backend(), 'POST', SYNC, { token, body: { data: [v1] } });
+    await call(backend(), 'POST', SYNC, { token, body: { data: [v2] } });
+    const late = await call(backend(), 'POST', SYNC, { token, body: { data: [v1, v2] } });
+    assert.deepEqual(late.body.data, { synced: 2 });
+    assert.deepEqual(walkIns(), [['WALK-IN 8', 'call back', 3]]);
+    assert.equal((backend().inspect('scan') as { syncResent: number }).syncResent, 2);
+  });
+
+  it('removes a lead a later version says is deleted, and an earlier version arriving late does not bring it back', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    const v1 = queuedBody({ badge_value: 'WALK-IN 8', lead_id: 'a1', version: 1 });
+    const gone = { ...v1, version: 2, deleted: true };
+    await call(backend(), 'POST', SYNC, { token, body: { data: [v1] } });
+    await call(backend(), 'POST', SYNC, { token, body: { data: [gone] } });
+    assert.deepEqual(walkIns(), []);
+    await call(backend(), 'POST', SYNC, { token, body: { data: [v1] } });
+    assert.deepEqual(walkIns(), []);
+    // Deleted before any version arrived: nothing is kept, then or later.
+    const other = queuedBody({ badge_value: 'WALK-IN 9', lead_id: 'b1', version: 2, deleted: true });
+    await call(backend(), 'POST', SYNC, { token, body: { data: [other, { ...other, version: 1, deleted: undefined }] } });
+    assert.deepEqual(walkIns(), []);
+  });
+
+  for (const [change, problem] of [
+    [{ version: 0 }, 'version'],
+    [{ version: '2' }, 'version'],
+    [{ lead_id: 5 }, 'lead_id'],
+    [{ deleted: false }, 'deleted'],
+  ] as const) {
+    it(`refuses the whole list when a lead has ${JSON.stringify(change)}`, async () => {
+      const token = await login(backend(), 'SCANNER1');
+      const r = await call(backend(), 'POST', SYNC, { token, body: { data: [queuedBody(change)] } });
+      assert.equal(r.status, 422);
+      assert.match(r.body.message, new RegExp(`scan 1: .*${problem}`));
+    });
+  }
+
+  it('knows a lead saved online by its capture time when a synchronisation sends it again', async () => {
+    const token = await login(backend(), 'SCANNER1');
+    const online = saveBody({ badge_value: 'WALK-IN 8', attendee_id: '', lead_id: 'a1', version: 1, captured_at: '2027-03-11 03:04:05' });
+    const saved = await call(backend(), 'POST', SAVE, { token, body: online });
+    const again = await call(backend(), 'POST', SAVE, { token, body: online });
+    assert.equal(again.body.data.id_scan_lead, saved.body.data.id_scan_lead);
+    await call(backend(), 'POST', SYNC, { token, body: { data: [queuedBody({ badge_value: 'WALK-IN 8', lead_id: 'a1', version: 2, note: 'edited' })] } });
+    assert.deepEqual(walkIns(), [['WALK-IN 8', 'edited', 2]]);
+    const bad = await call(backend(), 'POST', SAVE, { token, body: { ...online, captured_at: 'today' } });
+    assert.equal(bad.status, 422);
+  });
 });
 
 describe('scan: report links', () => {

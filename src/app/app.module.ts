@@ -15,6 +15,7 @@ import { ResponseErrorInterceptor } from './core/interceptors/response-error.int
 import { OfflineModalModule } from './core/offline-modal/offline-modal.module';
 import { installTestHooks } from './core/test-hooks/test-hooks';
 import { StartRequestInterceptor } from './core/start-page/start-request';
+import { UNSYNCED_LEADS_LOADER } from './core/services/unsynced-leads';
 
 @NgModule({
   declarations: [AppComponent],
@@ -38,6 +39,8 @@ import { StartRequestInterceptor } from './core/start-page/start-request';
     // Last: it compares the request as the others made it with the start page's early one.
     { provide: HTTP_INTERCEPTORS, useClass: StartRequestInterceptor, multi: true },
     provideHttpClient(withInterceptorsFromDi()),
+    // The logout reaches the leads on the device through core; the feature loads when first needed.
+    { provide: UNSYNCED_LEADS_LOADER, useValue: () => import('./scan/lead-sync.service').then((m) => m.LeadSyncService) },
     DatePipe,
     { provide: LIB_BEACON_ID, useFactory: () => inject(APP_SETTINGS).beaconId },
     provideFloorplanHost(),

@@ -57,7 +57,7 @@ test.describe('the lead queue through the camera', () => {
 
     const tally = await tallyLeads(backend, queued, testInfo, 'reliability (camera)');
     testInfo.annotations.push({ type: 'synchronisations', description: String(taps) });
-    expect(tally).toMatchObject({ captured: codes.length, received: codes.length, duplicates: 0, lost: 0, misattributed: 0 });
+    expect(tally).toMatchObject({ captured: codes.length, received: codes.length, duplicates: 0, lost: 0, staleEdits: 0, misattributed: 0 });
     expect(tally.resent).toBeGreaterThan(0);
   });
 });

@@ -39,8 +39,12 @@ test.describe('scanning a known badge', () => {
     await page.waitForTimeout(1500); // a second save would have shown up by now
     const saves = await backend.requests({ method: 'POST', path: SCAN_PATHS.save });
     expect(saves).toHaveLength(1);
-    expect(Object.keys(saves[0].body as object)).toEqual([...SAVE_KEYS]);
+    // The nine keys first, in their order; then what lets the backend know the lead again.
+    expect(Object.keys(saves[0].body as object)).toEqual([...SAVE_KEYS, 'lead_id', 'version', 'captured_at']);
     expect(saves[0].body).toEqual({
+      lead_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+      version: 1,
+      captured_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       badge_value: code,
       note: 'Wants a demo <on day two>',
       score: 2,
@@ -52,6 +56,34 @@ test.describe('scanning a known badge', () => {
       scanned_at_local: null,
     });
     expect(await backend.requests({ method: 'POST', path: SCAN_PATHS.badge })).toHaveLength(1);
+  });
+
+  test('a save that fails says the scan is kept on the phone, and it waits among the unsynced ones', async ({ page, backend }) => {
+    const toasts = await recordToasts(page);
+    // "Connected", but the save never gets an answer (a captive portal, a crowded access point).
+    await backend.fault({ method: 'POST', path: SCAN_PATHS.save, hang: true });
+    await seedReturningUser(page, backend, { passcode: ids.passcodes.scanner });
+    const scan = new ScanTab(page);
+    await scan.open();
+    await expect(scan.scoring.locator('.name')).toHaveText('Rina Hartono', { timeout: 20_000 });
+    await scan.scoring.locator('ion-textarea textarea').fill('Call after the show');
+    await scan.scoring.locator('ion-button.save').click();
+
+    await expect.poll(toasts, { timeout: 15_000 }).toContain('Not sent yet: the scan is kept on this phone and goes with the next sync');
+    await expect(scan.chip('Scans')).toHaveClass(/chosen/);
+    await expect(scan.cards('unsynced')).toHaveCount(1);
+    await expect(scan.cards('unsynced').locator('.note-mark')).toBeVisible();
+
+    // The next sync sends it; the backend knew nothing of it, and now holds it once.
+    await backend.reset();
+    await scan.syncLine.locator('button.sync').click();
+    await expect.poll(toasts).toContain('All scans successfully synced');
+    await expect(scan.list.locator('ion-accordion.unsynced')).toHaveCount(0);
+    const [sync] = await backend.requests({ method: 'POST', path: SCAN_PATHS.sync });
+    expect((sync.body as { data: Record<string, unknown>[] }).data).toEqual([
+      expect.objectContaining({ badge_value: code, note: 'Call after the show', attendee_id: rina.attendee_id, localStored: true, version: 1 }),
+    ]);
+    expect((await readPlainStore(page, 'scanData', SCAN_QUEUE_KEY)) as unknown[]).toEqual([]);
   });
 
   test('Quick Scan: one save per badge held in front of the camera; switching tabs stops the camera', async ({
@@ -156,8 +188,8 @@ test.describe('scanning a known badge', () => {
       await expect(scan.chip('Scans')).toHaveClass(/chosen/);
       const queue = (await readPlainStore(page, 'scanData', SCAN_QUEUE_KEY)) as Record<string, unknown>[];
       expect(queue).toHaveLength(1);
-      // The nine keys of a save, and who queued it.
-      expect(Object.keys(queue[0])).toEqual([...SAVE_KEYS, 'owner']);
+      // The nine keys of a save, the lead's id and version, and who queued it.
+      expect(Object.keys(queue[0])).toEqual([...SAVE_KEYS, 'lead_id', 'version', 'owner']);
       expect(queue[0]['owner']).toBe(String(ids.clientIds.scanner));
       expect(queue[0]).toMatchObject({ badge_value: code, score: 3, attendee_id: '', localStored: true });
       expect(queue[0]['scanned_at']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);

@@ -35,8 +35,11 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
   const badges = loadBadgeFixtures();
   let scans: StoredScan[] = [];
   let nextId = 6001;
-  /** Every queued scan a synchronisation kept, by scanner, badge and capture time. */
-  let synced = new Set<string>();
+  /**
+   * Every lead known by scanner, badge and capture time (a sync's `scanned_at`, a save's
+   * `captured_at`), with the version last taken; a later version is an update or a deletion.
+   */
+  let known = new Map<string, { version: number; scan: StoredScan | null }>();
   /** Queued scans handled by a synchronisation, and those among them that had been kept before. */
   let syncReceived = 0;
   let syncResent = 0;
@@ -141,9 +144,36 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
       Object.assign(found, values, { updated_at: backendTime() });
       return reply(200, { status: 1, message: 'Scan updated', data: { id_scan_lead: found.id_scan_lead } });
     }
+    const capturedAt = body['captured_at'];
+    if (capturedAt !== undefined && (typeof capturedAt !== 'string' || !QUEUED_TIME.test(capturedAt))) {
+      return message(422, 'captured_at must be "yyyy-MM-dd HH:mm:ss"');
+    }
+    const version = leadVersion(body);
+    if (version === null) return message(422, 'version must be a whole number from 1');
+    const key = typeof capturedAt === 'string' ? leadKey(scanner, body['badge_value'], capturedAt) : null;
+    const held = key ? known.get(key) : undefined;
+    if (key && held) {
+      // The same lead again (its first reply was lost): one scan, updated by a later version.
+      if (version > held.version) {
+        held.version = version;
+        if (held.scan) Object.assign(held.scan, values, { updated_at: backendTime() });
+      }
+      return reply(200, { status: 1, message: 'Scan saved', data: { id_scan_lead: held.scan?.id_scan_lead ?? null } });
+    }
     const person = badges.people.find((p) => p.attendee_id === String(body['attendee_id']));
-    const scan = keep(scanner, body, values, backendTime(), person);
+    // Kept under the time it was captured, as a synchronised lead is.
+    const scan = keep(scanner, body, values, typeof capturedAt === 'string' ? capturedAt : backendTime(), person);
+    if (key) known.set(key, { version, scan });
     return reply(200, { status: 1, message: 'Scan saved', data: { id_scan_lead: scan.id_scan_lead } });
+  };
+
+  const leadKey = (scanner: number, badge: unknown, time: unknown) => JSON.stringify([scanner, badge, time]);
+
+  /** The lead's version: 1 when the device sends none (an earlier app); null when it is not a whole number from 1. */
+  const leadVersion = (body: Record<string, unknown>): number | null => {
+    const v = body['version'];
+    if (v === undefined) return 1;
+    return Number.isInteger(v) && (v as number) >= 1 ? (v as number) : null;
   };
 
   /** A new scan of this scanner, with the person the backend knows for it. */
@@ -239,14 +269,17 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
     if (scan['localStored'] !== true) return 'localStored must be true';
     if (typeof scan['scanned_at'] !== 'string' || !QUEUED_TIME.test(scan['scanned_at'])) return 'scanned_at must be "yyyy-MM-dd HH:mm:ss"';
     if (typeof scan['updated_at'] !== 'string' || typeof scan['scanned_at_local'] !== 'string') return 'updated_at and scanned_at_local must be text';
+    if (leadVersion(scan) === null) return 'version must be a whole number from 1';
+    if (scan['lead_id'] !== undefined && (typeof scan['lead_id'] !== 'string' || scan['lead_id'] === '')) return 'lead_id must be text';
+    if (scan['deleted'] !== undefined && scan['deleted'] !== true) return 'deleted must be true when given';
     return null;
   };
 
   /**
-   * All or nothing: one bad scan refuses the whole list. A queued scan is known by its scanner,
-   * badge and capture time (the device never queues one badge twice): one sent again, because the
-   * reply to an earlier synchronisation was lost or garbled, is answered as accepted and not kept
-   * a second time.
+   * All or nothing: one bad scan refuses the whole list. A queued lead is known by its scanner,
+   * badge and capture time: one sent again with the same version, because the reply to an earlier
+   * synchronisation or save was lost or garbled, is answered as accepted and not kept a second
+   * time; a later version changes the lead, or removes it when it says `deleted`.
    */
   const sync = (req: ApiRequest, s: Session | null): ApiReply => {
     const scanner = scannerSession(s);
@@ -259,19 +292,39 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
     }
     for (const scan of queued as Record<string, unknown>[]) {
       syncReceived++;
-      const key = JSON.stringify([scanner, scan['badge_value'], scan['scanned_at']]);
-      if (synced.has(key)) {
-        syncResent++;
-        continue;
-      }
-      synced.add(key);
-      const person = badges.people.find((p) => p.badge_value === scan['badge_value']);
+      const key = leadKey(scanner, scan['badge_value'], scan['scanned_at']);
+      const version = leadVersion(scan) as number;
+      const deleted = scan['deleted'] === true;
       const values = {
         score: scan['score'] as number,
         note: scan['note'] as string,
         product_interest: [...(scan['product_interest'] as Array<number | string>)],
       };
-      keep(scanner, scan, values, scan['scanned_at'] as string, person);
+      const held = known.get(key);
+      if (held) {
+        if (version <= held.version) {
+          syncResent++;
+          continue;
+        }
+        held.version = version;
+        if (deleted) {
+          if (held.scan) scans = scans.filter((x) => x !== held.scan);
+          held.scan = null;
+        } else if (held.scan) {
+          Object.assign(held.scan, values, { updated_at: backendTime() });
+        } else {
+          const person = badges.people.find((p) => p.badge_value === scan['badge_value']);
+          held.scan = keep(scanner, scan, values, scan['scanned_at'] as string, person);
+        }
+        continue;
+      }
+      // Deleted before any version arrived: only remembered, so a late earlier version stays out.
+      if (deleted) {
+        known.set(key, { version, scan: null });
+        continue;
+      }
+      const person = badges.people.find((p) => p.badge_value === scan['badge_value']);
+      known.set(key, { version, scan: keep(scanner, scan, values, scan['scanned_at'] as string, person) });
     }
     const text = queued.length ? `${queued.length} scans synced` : 'Nothing to sync';
     return reply(200, { status: 1, message: text, data: { synced: queued.length } });
@@ -301,7 +354,7 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
       scans.push(...generatedScans(id, api.fixtures.companies, offered));
     }
     nextId = 6001;
-    synced = new Set();
+    known = new Map();
     syncReceived = 0;
     syncResent = 0;
   };
@@ -324,7 +377,14 @@ export const scanFeature: FeatureFactory = (api: SampleApi) => {
     },
     reset,
     inspect: () => ({
-      scans: scans.map((x) => ({ id_scan_lead: x.id_scan_lead, client_id: x.client_id, badge_value: x.badge_value, scanned_at: x.scanned_at })),
+      scans: scans.map((x) => ({
+        id_scan_lead: x.id_scan_lead,
+        client_id: x.client_id,
+        badge_value: x.badge_value,
+        scanned_at: x.scanned_at,
+        score: x.score,
+        note: x.note,
+      })),
       syncReceived,
       syncResent,
     }),

@@ -30,7 +30,7 @@ export interface BadgeResult {
   message?: string;
 }
 
-/** The scan in progress, shared by the scanner and the scoring screen. */
+/** What the scanner captured: the code, and the lookup's reply once it arrives. */
 export interface ScanTempData {
   value: string;
   properties: BadgeResult | null;
@@ -49,12 +49,16 @@ export interface ScanSaveRequest {
   scanned_at_local: string | null;
 }
 
-/** A scan queued on the device while offline. */
+/** A lead waiting on the device: captured offline, or online with a save that did not go through. */
 export interface UnsyncedScan extends ScanSaveRequest {
   localStored: true;
   scanned_at: string;
   updated_at: string;
   scanned_at_local: string;
+  /** The lead's on-device id; a record of an earlier version gets one at the next write. */
+  lead_id?: string;
+  /** Raised by every edit: the backend takes a later version as an update. */
+  version?: number;
 }
 
 /** A scan as the backend keeps it. */

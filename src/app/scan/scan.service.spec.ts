@@ -3,14 +3,14 @@ import { BehaviorSubject } from 'rxjs';
 import { APP_ENVIRONMENT, AppEnvironment } from '../core/app-environment';
 import { StorageKey, StorageNamespace } from '../core/models/storage';
 import { ApiService } from '../core/services/api.service';
-import { CacheService } from '../core/services/cache.service';
 import { EventService } from '../core/services/event.service';
 import { NetworkService } from '../core/services/network.service';
 import { MemoryKeyValueEngine, memoryStorageProviders } from '../core/testing/memory-stores';
 import { EVENT_E, EVENT_F } from '../core/testing/event-fixtures';
 import { UnsyncedScan } from './scan.models';
 import { StoredQueuedScan } from './scan-queue';
-import { BADGE_LOOKUP_TIMEOUT_MS, OfflineEditError, QueuedScanGoneError, ScanService } from './scan.service';
+import { ScanTempData } from './scan.models';
+import { BADGE_LOOKUP_TIMEOUT_MS, CaptureOutcome, OfflineEditError, QueuedScanGoneError, ScanService } from './scan.service';
 
 const QUEUE_KEY = `${StorageKey.ListScanData}-${EVENT_E}`;
 /** The keys of a save, in the order the backend receives them. */
@@ -50,6 +50,12 @@ function setup() {
   return { scanSrv, api, network, env, engine, queue, storeQueue, goOffline };
 }
 
+const capture = (value: string, properties: ScanTempData['properties'] = null): ScanTempData => ({ value, properties });
+
+/** The nine keys of a scan, as the Part's screens and the backend know them. */
+const nine = (scan: object) => Object.fromEntries(SAVE_KEYS.map((key) => [key, (scan as Record<string, unknown>)[key]]));
+const badgesOf = (scans: { badge_value: string }[] | undefined) => (scans ?? []).map((s) => s.badge_value);
+
 const queued = (badge: string): UnsyncedScan => ({
   badge_value: badge,
   note: '',
@@ -65,18 +71,25 @@ const queued = (badge: string): UnsyncedScan => ({
 describe('ScanService', () => {
   afterEach(() => vi.useRealTimers());
 
-  describe('saveBadge online', () => {
-    it('posts the nine keys in order, the four local ones as null, with the person of the lookup', async () => {
-      const { scanSrv, api } = setup();
-      scanSrv.scannedTempData = { value: 'ATT-1', properties: { status: 1, data: { attendee_id: 101 } } };
-      await expect(scanSrv.saveBadge('met at booth', [5, 3], 2)).resolves.toEqual({ status: 1 });
+  describe('a capture online', () => {
+    it('posts the nine keys in order, the four local ones as null, then the lead\'s id, version and capture time', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2027-03-10T02:03:04Z'));
+      const { scanSrv, api, queue } = setup();
+      const outcome = await scanSrv.captureLead(capture('ATT-1', { status: 1, data: { attendee_id: 101 } }), 'met at booth', [5, 3], 2);
+      expect(outcome).toEqual({ state: 'sent', reply: { status: 1 } });
 
       const [path, body] = api.postData.mock.calls[0];
       expect(path).toBe('/event_app/v5.0/scan/');
-      expect(JSON.stringify(body)).toBe(
+      expect(Object.keys(body)).toEqual([...SAVE_KEYS, 'lead_id', 'version', 'captured_at']);
+      expect(JSON.stringify(nine(body))).toBe(
         '{"badge_value":"ATT-1","note":"met at booth","score":2,"product_interest":[5,3],"attendee_id":101,' +
           '"localStored":null,"scanned_at":null,"updated_at":null,"scanned_at_local":null}',
       );
+      expect(body.lead_id).toMatch(/^[0-9a-f]{32}$/);
+      expect(body).toMatchObject({ version: 1, captured_at: '2027-03-10 02:03:04' });
+      // Sent: it leaves the outbox.
+      expect(queue()).toEqual([]);
     });
 
     it.each([
@@ -85,14 +98,66 @@ describe('ScanService', () => {
       ['data without attendee_id', { status: 1, data: { name: 'Ann' } }],
     ])('sends attendee_id "" and note "" with %s', async (_case, properties) => {
       const { scanSrv, api } = setup();
-      scanSrv.scannedTempData = { value: 'X', properties };
-      await scanSrv.saveBadge(undefined, [], 1);
+      await scanSrv.captureLead(capture('X', properties), undefined, [], 1);
       expect(api.postData.mock.calls[0][1]).toMatchObject({ attendee_id: '', note: '' });
     });
 
-    it('sends an edit to the scan id, encoded, with badge_value and attendee_id "" instead of the last badge read', async () => {
+    it('gives every lead its own id', async () => {
       const { scanSrv, api } = setup();
-      scanSrv.scannedTempData = { value: 'LAST-READ', properties: { status: 1, data: { attendee_id: 77 } } };
+      await scanSrv.captureLead(capture('A'), '', [], 1);
+      await scanSrv.captureLead(capture('A'), '', [], 1);
+      const [first, second] = api.postData.mock.calls.map(([, body]) => body.lead_id);
+      expect(first).not.toBe(second);
+    });
+
+    it('keeps a lead whose save fails, even when the device goes offline meanwhile, and says so', async () => {
+      const { scanSrv, api, goOffline, queue } = setup();
+      const failure = { status: 500, error: { message: 'down' } };
+      let fail!: (e: unknown) => void;
+      api.postData.mockReturnValue(new Promise((_ok, no) => (fail = no)));
+      const saving = scanSrv.captureLead(capture('ATT-1', { status: 1, data: { attendee_id: 9 } }), 'n', [2], 3);
+      goOffline();
+      fail(failure);
+      expect(await saving).toEqual({ state: 'kept', error: failure });
+      expect(queue()!.map(nine)).toEqual([
+        expect.objectContaining({ badge_value: 'ATT-1', note: 'n', score: 3, product_interest: [2], attendee_id: 9, localStored: true, updated_at: '-' }),
+      ]);
+      // And it waits among the unsynced leads, with the id the backend was given.
+      const [waiting] = (await scanSrv.getLocalScannedList())!;
+      expect(waiting.lead_id).toBe(api.postData.mock.calls[0][1].lead_id);
+    });
+
+    it('keeps a lead whose save the backend answers with status 0', async () => {
+      const { scanSrv, api, queue } = setup();
+      api.postData.mockResolvedValueOnce({ status: 0, message: 'Badge closed' });
+      expect(await scanSrv.captureLead(capture('ATT-1'), '', [], 1)).toEqual({ state: 'kept', error: { status: 0, message: 'Badge closed' } });
+      expect(badgesOf(queue())).toEqual(['ATT-1']);
+    });
+
+    it('still sends when the store cannot take the lead, and fails only when the send fails too', async () => {
+      const { scanSrv, api, engine } = setup();
+      const table = engine.table(StorageNamespace.ScanData);
+      table.set = () => {
+        throw new Error('quota');
+      };
+      expect((await scanSrv.captureLead(capture('A'), '', [], 1)).state).toBe('sent');
+      const failure = { status: 0 };
+      api.postData.mockRejectedValueOnce(failure);
+      await expect(scanSrv.captureLead(capture('B'), '', [], 1)).rejects.toBe(failure);
+    });
+
+    it('keeps the ids as given, in their order, and copies the list', async () => {
+      const { scanSrv, api } = setup();
+      const ids = [9, 'p-2', 4];
+      await scanSrv.captureLead(capture('A'), '', ids, 1);
+      ids.push(1);
+      expect(api.postData.mock.calls[0][1].product_interest).toEqual([9, 'p-2', 4]);
+    });
+  });
+
+  describe('an edit of a backend scan', () => {
+    it('goes to the scan id, encoded, with the nine keys and badge_value and attendee_id ""', async () => {
+      const { scanSrv, api } = setup();
       await scanSrv.saveBadge('n', [1], 3, 'a/b?c');
       const [path, body] = api.postData.mock.calls[0];
       expect(path).toBe('/event_app/v5.0/scan/a%2Fb%3Fc');
@@ -100,43 +165,34 @@ describe('ScanService', () => {
       expect(body).toMatchObject({ badge_value: '', attendee_id: '', note: 'n', score: 3, product_interest: [1] });
     });
 
-    it('passes a failure on unchanged and queues nothing, even when the device goes offline meanwhile', async () => {
-      const { scanSrv, api, goOffline, queue } = setup();
-      const failure = { status: 500, error: { message: 'down' } };
-      let fail!: (e: unknown) => void;
-      api.postData.mockReturnValue(new Promise((_ok, no) => (fail = no)));
-      scanSrv.scannedTempData = { value: 'ATT-1', properties: null };
-      const saving = scanSrv.saveBadge('', [], 1);
+    it('is refused offline, and leaves the queue alone', async () => {
+      const { scanSrv, api, goOffline, queue, storeQueue } = setup();
+      storeQueue([queued('A')]);
       goOffline();
-      fail(failure);
-      await expect(saving).rejects.toBe(failure);
-      expect(queue()).toBeUndefined();
-    });
-
-    it('keeps the ids as given, in their order, and copies the list', async () => {
-      const { scanSrv, api } = setup();
-      const ids = [9, 'p-2', 4];
-      await scanSrv.saveBadge('', ids, 1);
-      ids.push(1);
-      expect(api.postData.mock.calls[0][1].product_interest).toEqual([9, 'p-2', 4]);
+      await expect(scanSrv.saveBadge('n', [], 2, 55)).rejects.toBeInstanceOf(OfflineEditError);
+      expect(api.postData).not.toHaveBeenCalled();
+      expect(badgesOf(queue())).toEqual(['A']);
     });
   });
 
-  describe('saveBadge offline', () => {
-    it('stores a queue of one scan when none is stored, and resolves with the stored queue', async () => {
+  describe('a capture offline', () => {
+    it('stores a queue of one lead when none is stored, and resolves with the stored queue', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2027-03-10T23:59:58Z'));
       const { scanSrv, api, goOffline, queue } = setup();
       goOffline();
-      scanSrv.scannedTempData = { value: 'ATT-1', properties: { status: 1, data: { attendee_id: 101 } } };
 
-      const result = await scanSrv.saveBadge(null, [2], 3);
+      const result = (await scanSrv.captureLead(capture('ATT-1', { status: 1, data: { attendee_id: 101 } }), null, [2], 3)) as Extract<
+        CaptureOutcome,
+        { state: 'queued' }
+      >;
 
       expect(api.postData).not.toHaveBeenCalled();
-      expect(queue()).toEqual(result);
+      expect(result.state).toBe('queued');
+      expect(queue()).toEqual(result.queue);
       expect(queue()).toHaveLength(1);
       const [scan] = queue()!;
-      expect(Object.keys(scan)).toEqual(SAVE_KEYS);
+      expect(Object.keys(scan)).toEqual([...SAVE_KEYS, 'lead_id', 'version']);
       expect(scan).toMatchObject({
         badge_value: 'ATT-1',
         note: '',
@@ -146,6 +202,7 @@ describe('ScanService', () => {
         localStored: true,
         scanned_at: '2027-03-10 23:59:58',
         updated_at: '-',
+        version: 1,
       });
       expect(scan.scanned_at_local).toMatch(/^\d\d [A-Z][a-z]{2}, [A-Z][a-z]{2} \d\d:\d\d$/);
     });
@@ -154,34 +211,20 @@ describe('ScanService', () => {
       const { scanSrv, goOffline, queue, storeQueue } = setup();
       storeQueue([queued('A'), queued('B')]);
       goOffline();
-      scanSrv.scannedTempData = { value: 'C', properties: null };
-      await scanSrv.saveBadge('', [], 1);
-      expect(queue()!.map((s) => s.badge_value)).toEqual(['A', 'B', 'C']);
+      await scanSrv.captureLead(capture('C'), '', [], 1);
+      expect(badgesOf(queue())).toEqual(['A', 'B', 'C']);
     });
 
-    it('loses no scan when saves and a replacement of the queue overlap', async () => {
+    it('loses no lead when captures and a logout\'s discard overlap', async () => {
       const { scanSrv, goOffline, queue } = setup();
       goOffline();
-      scanSrv.scannedTempData = { value: 'A', properties: null };
-      const first = scanSrv.saveBadge('', [], 1);
-      scanSrv.scannedTempData = { value: 'B', properties: null };
-      const second = scanSrv.saveBadge('', [], 1);
-      const cleared = scanSrv.updateLocalScannedList([]);
-      scanSrv.scannedTempData = { value: 'C', properties: null };
-      const third = scanSrv.saveBadge('', [], 1);
+      const first = scanSrv.captureLead(capture('A'), '', [], 1);
+      const second = scanSrv.captureLead(capture('B'), '', [], 1);
+      const cleared = scanSrv.leaveQueue(null, true);
+      const third = scanSrv.captureLead(capture('C'), '', [], 1);
       await Promise.all([first, second, cleared, third]);
-      expect(queue()!.map((s) => s.badge_value)).toEqual(['C']);
-      expect(((await second) as UnsyncedScan[]).map((s) => s.badge_value)).toEqual(['A', 'B']);
-    });
-
-    it('refuses an edit of a backend scan and leaves the queue alone', async () => {
-      const { scanSrv, api, goOffline, queue, storeQueue } = setup();
-      storeQueue([queued('A')]);
-      goOffline();
-      scanSrv.scannedTempData = { value: 'LAST-READ', properties: null };
-      await expect(scanSrv.saveBadge('n', [], 2, 55)).rejects.toBeInstanceOf(OfflineEditError);
-      expect(api.postData).not.toHaveBeenCalled();
-      expect(queue()!.map((s) => s.badge_value)).toEqual(['A']);
+      expect(badgesOf(queue())).toEqual(['C']);
+      expect(badgesOf(((await second) as Extract<CaptureOutcome, { state: 'queued' }>).queue)).toEqual(['A', 'B']);
     });
 
     it('fails when the store fails, and the stored queue stays as it was', async () => {
@@ -193,28 +236,37 @@ describe('ScanService', () => {
       table.set = () => {
         throw new Error('quota');
       };
-      await expect(scanSrv.saveBadge('', [], 1)).rejects.toThrow('quota');
+      await expect(scanSrv.captureLead(capture('B'), '', [], 1)).rejects.toThrow('quota');
       table.set = realSet;
-      expect(queue()!.map((s) => s.badge_value)).toEqual(['A']);
+      expect(queue()).toEqual([queued('A')]);
     });
 
     it('writes the queue of the event current at the call', async () => {
       const { scanSrv, env, engine, goOffline } = setup();
       goOffline();
       env.eventId = EVENT_F;
-      scanSrv.scannedTempData = { value: 'F-1', properties: null };
-      await scanSrv.saveBadge('', [], 1);
+      await scanSrv.captureLead(capture('F-1'), '', [], 1);
       expect(engine.table(StorageNamespace.ScanData).get(`${StorageKey.ListScanData}-${EVENT_F}`)).toHaveLength(1);
       expect(engine.table(StorageNamespace.ScanData).has(QUEUE_KEY)).toBe(false);
     });
   });
 
   describe('the queue', () => {
-    it('gives nothing for an absent queue, and the stored list otherwise', async () => {
+    it('gives nothing for an absent queue, and the stored leads otherwise', async () => {
       const { scanSrv, storeQueue } = setup();
       expect(await scanSrv.getLocalScannedList()).toBeUndefined();
       storeQueue([queued('A')]);
-      expect(await scanSrv.getLocalScannedList()).toEqual([queued('A')]);
+      expect((await scanSrv.getLocalScannedList())!.map(nine)).toEqual([queued('A')]);
+    });
+
+    it('gives records of an earlier version, without id or version, their id once and for all', async () => {
+      const { scanSrv, storeQueue, queue } = setup();
+      storeQueue([queued('A'), queued('B')]);
+      const first = (await scanSrv.getLocalScannedList())!;
+      expect(first.map((s) => s.version)).toEqual([1, 1]);
+      expect(new Set(first.map((s) => s.lead_id)).size).toBe(2);
+      expect(queue()!.map((s) => s.lead_id)).toEqual(first.map((s) => s.lead_id));
+      expect((await scanSrv.getLocalScannedList())!.map((s) => s.lead_id)).toEqual(first.map((s) => s.lead_id));
     });
 
     it.each([
@@ -233,62 +285,70 @@ describe('ScanService', () => {
       expect(await scanSrv.checkLocalDuplicate('ATT-1')).toBe(false);
     });
 
-    it('replaces the queue with the given list', async () => {
-      const { scanSrv, storeQueue, queue } = setup();
-      storeQueue([queued('A'), queued('B')]);
-      await scanSrv.updateLocalScannedList([queued('B')]);
-      expect(queue()).toEqual([queued('B')]);
-    });
-
-    it('edits the first queued scan with the badge in place, keeping the others and their order', async () => {
+    it('edits the lead in place, by its id, with its version raised, keeping the others and their order', async () => {
       const { scanSrv, storeQueue, queue } = setup();
       storeQueue([queued('A'), queued('B'), { ...queued('B'), note: 'second B' }]);
-      await scanSrv.replaceQueuedScan({ ...queued('B'), score: 3, note: 'call back' });
-      expect(queue()!.map((s) => [s.badge_value, s.score, s.note])).toEqual([
-        ['A', 1, ''],
-        ['B', 3, 'call back'],
-        ['B', 1, 'second B'],
+      const [, , secondB] = (await scanSrv.getLocalScannedList())!;
+      const edited = await scanSrv.replaceQueuedScan({ ...secondB, score: 3, note: 'call back' });
+      expect(edited).toMatchObject({ score: 3, note: 'call back', version: 2 });
+      expect(queue()!.map((s) => [s.badge_value, s.score, s.note, s.version])).toEqual([
+        ['A', 1, '', 1],
+        ['B', 1, '', 1],
+        ['B', 3, 'call back', 2],
       ]);
     });
 
     it.each([
       ['an absent queue', undefined],
       ['a queue without the badge', [queued('A')]],
-    ])('refuses an edit of a scan that is no longer queued, with %s, and stores nothing', async (_case, stored) => {
+    ])('refuses an edit of a lead that is no longer queued, with %s, and stores nothing new', async (_case, stored) => {
       const { scanSrv, storeQueue, queue } = setup();
       if (stored) storeQueue(stored);
       await expect(scanSrv.replaceQueuedScan(queued('B'))).rejects.toBeInstanceOf(QueuedScanGoneError);
       expect(queue()).toEqual(stored);
     });
 
-    it('removes one queued scan by its badge and resolves with the rest', async () => {
+    it('removes a lead never sent at once, and hides one that may have reached the backend until it is told', async () => {
       const { scanSrv, storeQueue, queue } = setup();
-      storeQueue([queued('A'), queued('B'), queued('C')]);
-      expect((await scanSrv.removeQueuedScan(queued('B'))).map((s) => s.badge_value)).toEqual(['A', 'C']);
-      expect(queue()!.map((s) => s.badge_value)).toEqual(['A', 'C']);
+      storeQueue([queued('A'), { ...queued('B'), lead_id: 'b', version: 1, sent_version: 1 }, queued('C')]);
+      const [a, b] = (await scanSrv.getLocalScannedList())!;
+      expect(badgesOf(await scanSrv.removeQueuedScan(a))).toEqual(['B', 'C']);
+      expect(badgesOf(await scanSrv.removeQueuedScan(b))).toEqual(['C']);
+      expect(queue()!.map((s) => [s.badge_value, s.version, (s as StoredQueuedScan).deleted])).toEqual([
+        ['B', 2, true],
+        ['C', 1, undefined],
+      ]);
+      expect(await scanSrv.checkLocalDuplicate('B')).toBe(false);
       await scanSrv.removeQueuedScan(queued('X'));
-      expect(queue()!.map((s) => s.badge_value)).toEqual(['A', 'C']);
+      expect(queue()).toHaveLength(2);
     });
 
-    it('after a synchronisation removes only the scans sent, so one queued meanwhile stays', async () => {
-      const { scanSrv, storeQueue, queue, goOffline } = setup();
+    it('takes accepted versions out of the stored queue, and an edit made since stays', async () => {
+      const { scanSrv, storeQueue, queue } = setup();
       storeQueue([queued('A'), queued('B')]);
-      const sent = (await scanSrv.getLocalScannedList())!;
-      goOffline();
-      scanSrv.scannedTempData = { value: 'C', properties: null };
-      await scanSrv.saveBadge('', [], 1);
-      const rest = await scanSrv.removeSyncedScans(sent);
-      expect(rest.map((s) => s.badge_value)).toEqual(['C']);
-      expect(queue()!.map((s) => s.badge_value)).toEqual(['C']);
+      const [a, b] = (await scanSrv.getLocalScannedList())!;
+      await scanSrv.replaceQueuedScan({ ...b, note: 'edited' });
+      await scanSrv.settle(new Map([[a.lead_id!, 1], [b.lead_id!, 1]]));
+      expect(queue()!.map((s) => [s.badge_value, s.note, s.version])).toEqual([['B', 'edited', 2]]);
     });
 
-    it('shares the key the logout empties', async () => {
-      const { scanSrv, engine } = setup();
-      const cache = TestBed.inject(CacheService);
-      await scanSrv.updateLocalScannedList([queued('A')]);
-      await cache.setItem(StorageNamespace.ScanData, StorageKey.ListScanData, []);
-      expect(await scanSrv.getLocalScannedList()).toEqual([]);
-      expect([...engine.table('scanData').keys()]).toEqual([QUEUE_KEY]);
+    it('keeps accepted versions out of sight and out of the next send while the store refuses their removal', async () => {
+      const { scanSrv, storeQueue, queue, engine } = setup();
+      storeQueue([queued('A'), queued('B')]);
+      const [a] = (await scanSrv.getLocalScannedList())!;
+      const table = engine.table(StorageNamespace.ScanData);
+      const realSet = table.set.bind(table);
+      const set = vi.fn(() => {
+        throw new Error('busy');
+      });
+      table.set = set;
+      await scanSrv.settle(new Map([[a.lead_id!, 1]]));
+      expect(set).toHaveBeenCalledTimes(3);
+      expect(badgesOf(queue())).toEqual(['A', 'B']);
+      expect(badgesOf(await scanSrv.getLocalScannedList())).toEqual(['B']);
+      table.set = realSet;
+      expect(badgesOf(await scanSrv.takeForSync())).toEqual(['B']);
+      expect(badgesOf(queue())).toEqual(['B']);
     });
   });
 
@@ -320,14 +380,14 @@ describe('ScanService', () => {
       ['the same member by a text id', '7', true, ['A-1', 'OLD-1', 'A-2']],
       ['a guest session', 3, false, ['OLD-1']],
       ['nobody', null, true, ['OLD-1']],
-    ])('shows %s only their own and the unmarked scans, as the nine keys', async (_case, id, member, expected) => {
+    ])('shows %s only their own and the unmarked leads, without the owner', async (_case, id, member, expected) => {
       const { scanSrv } = sharedDevice(id, member);
       const list = (await scanSrv.getLocalScannedList())!;
-      expect(list.map((scan) => scan.badge_value)).toEqual(expected);
-      for (const scan of list) expect(Object.keys(scan)).toEqual(SAVE_KEYS);
+      expect(badgesOf(list)).toEqual(expected);
+      for (const scan of list) expect(Object.keys(scan)).toEqual([...SAVE_KEYS, 'lead_id', 'version']);
     });
 
-    it('gives an empty list, not an absent one, when every stored scan is someone else\'s', async () => {
+    it('gives an empty list, not an absent one, when every stored lead is someone else\'s', async () => {
       const { scanSrv, storeQueue } = sharedDevice(3);
       storeQueue([mine(queued('A-1'), '7')]);
       expect(await scanSrv.getLocalScannedList()).toEqual([]);
@@ -342,12 +402,11 @@ describe('ScanService', () => {
       expect(await scanSrv.checkLocalDuplicate(code)).toBe(expected);
     });
 
-    it('queues a new offline scan as the member\'s, after the others, and resolves with the member\'s scans', async () => {
+    it('queues a new offline lead as the member\'s, after the others, and resolves with the member\'s leads', async () => {
       const { scanSrv, goOffline, badges, queue } = sharedDevice(3);
       goOffline();
-      scanSrv.scannedTempData = { value: 'A-1', properties: null };
-      const result = await scanSrv.saveBadge('', [], 1);
-      expect((result as UnsyncedScan[]).map((scan) => scan.badge_value)).toEqual(['OLD-1', 'B-1', 'A-1']);
+      const result = (await scanSrv.captureLead(capture('A-1'), '', [], 1)) as Extract<CaptureOutcome, { state: 'queued' }>;
+      expect(badgesOf(result.queue)).toEqual(['OLD-1', 'B-1', 'A-1']);
       expect(badges()).toEqual([
         ['A-1', '7'],
         ['OLD-1', undefined],
@@ -355,22 +414,16 @@ describe('ScanService', () => {
         ['A-2', '7'],
         ['A-1', '3'],
       ]);
-      expect(Object.keys(queue()!.at(-1)!)).toEqual([...SAVE_KEYS, 'owner']);
+      expect(Object.keys(queue()!.at(-1)!)).toEqual([...SAVE_KEYS, 'lead_id', 'version', 'owner']);
     });
 
-    it('after a synchronisation removes only the member\'s sent scans, also where another holds the same badge', async () => {
-      const { scanSrv, storeQueue, badges } = sharedDevice(3);
-      storeQueue([...shared(), mine(queued('A-1'), '3')]);
-      const sent = (await scanSrv.getLocalScannedList())!;
-      expect(sent.map((scan) => scan.badge_value)).toEqual(['OLD-1', 'B-1', 'A-1']);
-      expect(await scanSrv.removeSyncedScans(sent)).toEqual([]);
-      expect(badges()).toEqual([
-        ['A-1', '7'],
-        ['A-2', '7'],
-      ]);
+    it('takes for a sync only the member\'s leads, and leaves the others\' unmarked', async () => {
+      const { scanSrv, queue } = sharedDevice(3);
+      expect(badgesOf(await scanSrv.takeForSync())).toEqual(['OLD-1', 'B-1']);
+      expect(queue()!.map((s) => (s as StoredQueuedScan).sent_version)).toEqual([undefined, 1, 1, undefined]);
     });
 
-    it('removes and edits only the member\'s own scan with a badge, and an edit keeps its owner', async () => {
+    it('removes and edits only the member\'s own lead with a badge, and an edit keeps its owner', async () => {
       const { scanSrv, storeQueue, badges, queue } = sharedDevice(3);
       await expect(scanSrv.replaceQueuedScan({ ...queued('A-1'), note: 'not mine' })).rejects.toBeInstanceOf(QueuedScanGoneError);
       expect(await scanSrv.removeQueuedScan(queued('A-2'))).toHaveLength(2);
@@ -384,32 +437,20 @@ describe('ScanService', () => {
         ['call back', '3'],
         ['old', undefined],
       ]);
-      expect(await scanSrv.removeQueuedScan(queued('B-1'))).toEqual([{ ...queued('OLD-1'), note: 'old' }]);
+      expect((await scanSrv.removeQueuedScan(queued('B-1'))).map(nine)).toEqual([{ ...queued('OLD-1'), note: 'old' }]);
       expect(badges()).toEqual([
         ['B-1', '7'],
         ['OLD-1', undefined],
       ]);
     });
 
-    it('replaces only the member\'s scans when given a whole list', async () => {
+    it.each([
+      ['a logout the member asked for discards the member\'s and the unmarked leads', true, [['A-1', '7'], ['A-2', '7']]],
+      ['a refused session keeps them, the unmarked ones now the member\'s', false, [['A-1', '7'], ['OLD-1', '3'], ['B-1', '3'], ['A-2', '7']]],
+    ])('%s', async (_case, discard, expected) => {
       const { scanSrv, badges } = sharedDevice(3);
-      await scanSrv.updateLocalScannedList([queued('B-2')]);
-      expect(badges()).toEqual([
-        ['A-1', '7'],
-        ['A-2', '7'],
-        ['B-2', '3'],
-      ]);
-    });
-
-    it('gives the scans back to their member at the next login, and a sync sends them as the nine keys', async () => {
-      const { scanSrv, api, loginAs, badges } = sharedDevice(3);
-      loginAs(7);
-      const sent = (await scanSrv.getLocalScannedList())!;
-      await scanSrv.syncBadges(sent);
-      const [, body] = api.postData.mock.calls[0];
-      expect((body as { data: UnsyncedScan[] }).data).toEqual([queued('A-1'), queued('OLD-1'), queued('A-2')]);
-      await scanSrv.removeSyncedScans(sent);
-      expect(badges()).toEqual([['B-1', '3']]);
+      await scanSrv.leaveQueue('3', discard);
+      expect(badges()).toEqual(expected);
     });
   });
 
@@ -488,14 +529,5 @@ describe('ScanService', () => {
     const { scanSrv, engine } = setup();
     engine.table(StorageNamespace.ScanData).set(`${StorageKey.LastSyncDate}-${EVENT_E}`, stored);
     expect(await scanSrv.getLastSync()).toEqual(expected);
-  });
-
-  it('empties the scan in progress with a new record, leaving the old one to its holder', () => {
-    const { scanSrv } = setup();
-    const held = { value: 'A', properties: { status: 1 } };
-    scanSrv.scannedTempData = held;
-    scanSrv.resetTempData();
-    expect(scanSrv.scannedTempData).toEqual({ value: '', properties: null });
-    expect(held.value).toBe('A');
   });
 });

@@ -126,8 +126,8 @@ describe('translation tables', () => {
   const enTable: Record<string, string> = en;
   const idTable: Record<string, string> = id;
 
-  it('hold the same 215 keys in the same order', () => {
-    expect(Object.keys(enTable)).toHaveLength(215);
+  it('hold the same 217 keys in the same order', () => {
+    expect(Object.keys(enTable)).toHaveLength(217);
     expect(Object.keys(idTable)).toEqual(Object.keys(enTable));
     expect(Object.keys(enTable).slice(0, 3)).toEqual(['ABOUT', 'ACCESS_AS_GUEST', 'ACCESS_MEETING']);
     expect(Object.keys(enTable).at(-1)).toBe('FLOORPLAN_NOT_FOUND');

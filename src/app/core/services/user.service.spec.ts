@@ -18,6 +18,7 @@ import { BookmarkService } from './bookmark.service';
 import { CacheService } from './cache.service';
 import { EventService } from './event.service';
 import { GlobalService } from './global.service';
+import { UnsyncedLeadsService } from './unsynced-leads';
 import { UserService } from './user.service';
 
 function jwt(claims: object): string {
@@ -87,6 +88,11 @@ function setup() {
       eventSrv.currentEventBundle = bundle;
     }),
   };
+  const leads = {
+    atLogout: vi.fn(async (leaving: { client_id?: unknown } | null | undefined, discard: boolean) => {
+      log.push(`leads of ${String(leaving?.client_id)} ${discard ? 'discarded' : 'kept'}`);
+    }),
+  };
   const tokenSentWithGuestLogin: (string | null | undefined)[] = [];
   const replies: Record<string, () => Promise<unknown>> = {
     '/event_app/v5.0/user/logout': async () => ({}),
@@ -107,6 +113,7 @@ function setup() {
       { provide: ApiService, useValue: api },
       { provide: CacheService, useValue: cache },
       { provide: EventService, useValue: eventSrv },
+      { provide: UnsyncedLeadsService, useValue: leads },
       { provide: RUNS_ON_DEVICE, useValue: false },
       { provide: DEVICE_PLUGIN, useValue: { getInfo: vi.fn(), getId: vi.fn() } },
     ],
@@ -115,8 +122,6 @@ function setup() {
   authSrv.isLoggedIn.next(true);
   authSrv.isLoggedIn.subscribe((v) => log.push(`isLoggedIn ${v}`));
   log.length = 0;
-  const queueKey = `${StorageNamespace.ScanData}/${StorageKey.ListScanData}`;
-  stored.set(queueKey, [{ badge: 'OFFLINE-1' }]);
   stored.set(`${StorageNamespace.BookmarkData}/${StorageKey.BookmarkData}`, { agenda: { total: 1, agenda: [] } });
   return {
     userSrv: TestBed.inject(UserService),
@@ -127,7 +132,7 @@ function setup() {
     log,
     replies,
     tokenSentWithGuestLogin,
-    scanQueue: () => stored.get(queueKey),
+    leads,
     bookmarks: () => stored.get(`${StorageNamespace.BookmarkData}/${StorageKey.BookmarkData}`),
   };
 }
@@ -196,7 +201,7 @@ describe('UserService', () => {
 
   describe('logout with the server call', () => {
     it('runs the steps in order and ends in a guest session on the same bundle', async () => {
-      const { userSrv, authSrv, cache, eventSrv, log, scanQueue, bookmarks, tokenSentWithGuestLogin } = setup();
+      const { userSrv, authSrv, cache, eventSrv, log, bookmarks, tokenSentWithGuestLogin } = setup();
       const bundle = eventSrv.currentEventBundle!;
 
       await expect(userSrv.logout()).resolves.toBe(true);
@@ -206,7 +211,7 @@ describe('UserService', () => {
         'isLoggedIn false',
         'resetCredentialInfo',
         'remove bookmark-data',
-        'update scan-list-data []',
+        'leads of 3 discarded',
         guestLogin,
         'setCurrentEventBundle',
       ]);
@@ -216,12 +221,11 @@ describe('UserService', () => {
       expect(bundle.credentialInfo).toEqual({ ...guestClaims, passcode: null, token: GUEST_TOKEN });
       expect(bundle.credentialInfo).not.toHaveProperty('user');
       expect(authSrv.isLoggedIn.value).toBe(false);
-      expect(scanQueue()).toEqual([]);
       expect(bookmarks()).toBeUndefined();
     });
 
     it('changes nothing when the server logout fails (offline, time-out)', async () => {
-      const { userSrv, authSrv, cache, eventSrv, log, replies, scanQueue, bookmarks } = setup();
+      const { userSrv, authSrv, cache, eventSrv, log, replies, leads, bookmarks } = setup();
       const timeout = { name: 'TimeoutError', message: 'Timeout has occurred' };
       replies['/event_app/v5.0/user/logout'] = () => Promise.reject(timeout);
 
@@ -231,7 +235,7 @@ describe('UserService', () => {
       expect(authSrv.isLoggedIn.value).toBe(true);
       expect(eventSrv.currentEventBundle).toEqual(memberBundle());
       expect(cache.currentUser).toEqual({ token: MEMBER_TOKEN });
-      expect(scanQueue()).toEqual([{ badge: 'OFFLINE-1' }]);
+      expect(leads.atLogout).not.toHaveBeenCalled();
       expect(bookmarks()).toEqual({ agenda: { total: 1, agenda: [] } });
     });
 
@@ -247,7 +251,7 @@ describe('UserService', () => {
         (outcome: Promise<boolean>) => expect(outcome).rejects.toBeInstanceOf(UnreadableTokenError),
       ],
     ])('when %s fails it rejects and leaves the event without credentials', async (_step, reply, expectFailure) => {
-      const { userSrv, authSrv, cache, eventSrv, replies, scanQueue, bookmarks } = setup();
+      const { userSrv, authSrv, cache, eventSrv, replies, leads, bookmarks } = setup();
       replies['/event_app/v5.0/user/authenticate'] = reply;
 
       await expectFailure(userSrv.logout());
@@ -258,7 +262,7 @@ describe('UserService', () => {
       expect(eventSrv.setCurrentEventBundle).not.toHaveBeenCalled();
       expect(cache.currentUser).toEqual({ token: MEMBER_TOKEN });
       expect(bookmarks()).toBeUndefined();
-      expect(scanQueue()).toEqual([]);
+      expect(leads.atLogout).toHaveBeenCalledWith(expect.objectContaining({ client_id: 3 }), true);
     });
   });
 
@@ -289,7 +293,7 @@ describe('UserService', () => {
     });
 
     it('skips the server, keeps the offline scan queue and logs in as a guest', async () => {
-      const { userSrv, cache, eventSrv, log, scanQueue, bookmarks } = setup();
+      const { userSrv, cache, eventSrv, log, bookmarks } = setup();
 
       await expect(userSrv.logout(true)).resolves.toBe(true);
 
@@ -297,12 +301,10 @@ describe('UserService', () => {
         'isLoggedIn false',
         'resetCredentialInfo',
         'remove bookmark-data',
-        'update scan-list-data [{"badge":"OFFLINE-1","owner":"3"}]',
+        'leads of 3 kept',
         guestLogin,
         'setCurrentEventBundle',
       ]);
-      // Kept, and marked as the leaving member's (client 3) so the next person does not take it.
-      expect(scanQueue()).toEqual([{ badge: 'OFFLINE-1', owner: '3' }]);
       expect(bookmarks()).toBeUndefined();
       expect(cache.currentUser).toEqual({ token: GUEST_TOKEN });
       expect(eventSrv.currentEventBundle!.credentialInfo).toEqual({ ...guestClaims, passcode: null, token: GUEST_TOKEN });
@@ -310,33 +312,23 @@ describe('UserService', () => {
   });
 });
 
-describe('UserService logout on a device two scanners share', () => {
-  // Member client 3 is logged in; client 7 left leads queued when their session was refused.
-  const scan = (badge: string, owner?: string) => ({ badge_value: badge, ...(owner === undefined ? {} : { owner }) });
-  const stored = [scan('A-1', '7'), scan('OLD-1'), scan('B-1', '3'), scan('A-2', '7')];
-
+describe('UserService logout and the leads on the device', () => {
   it.each([
-    ['the one the member asks for removes only their own and the unmarked scans', false, [scan('A-1', '7'), scan('A-2', '7')]],
-    [
-      'after a refused session keeps every scan, the unmarked ones as the member\'s',
-      true,
-      [scan('A-1', '7'), scan('OLD-1', '3'), scan('B-1', '3'), scan('A-2', '7')],
-    ],
-  ])('%s', async (_case, skipServer, expected) => {
-    const { userSrv, cache, scanQueue } = setup();
-    await cache.setItem(StorageNamespace.ScanData, StorageKey.ListScanData, stored);
+    ['the one the member asks for discards them', false, true],
+    ['the one after a refused session keeps them', true, false],
+  ])('%s, for the member who was logged in', async (_case, skipServer, discard) => {
+    const { userSrv, leads, eventSrv } = setup();
+    const leaving = eventSrv.currentEventBundle!.credentialInfo;
     await expect(userSrv.logout(skipServer)).resolves.toBe(true);
-    expect(scanQueue()).toEqual(expected);
+    expect(leads.atLogout).toHaveBeenCalledTimes(1);
+    expect(leads.atLogout).toHaveBeenCalledWith(leaving, discard);
   });
 
-  it.each([
-    ['the one the member asks for', false, []],
-    ['after a refused session', true, null],
-  ])('%s leaves an absent queue as an empty one or absent', async (_case, skipServer, expected) => {
-    const { userSrv, cache, scanQueue } = setup();
-    await cache.removeItem(StorageNamespace.ScanData, StorageKey.ListScanData);
-    await userSrv.logout(skipServer);
-    expect(scanQueue()).toEqual(expected);
+  it('completes when the leads cannot be reached', async () => {
+    const { userSrv, leads, authSrv } = setup();
+    leads.atLogout.mockRejectedValueOnce(new Error('the file could not be fetched'));
+    await expect(userSrv.logout()).resolves.toBe(true);
+    expect(authSrv.isLoggedIn.value).toBe(false);
   });
 });
 

@@ -1,12 +1,12 @@
 import { Injectable } from '@angular/core';
 import { NotificationSettings, UserProfile } from '../models';
 import { StorageKey, StorageNamespace } from '../models/storage';
-import { keepForOwner, othersScans, queueOwner, StoredQueuedScan } from '../../scan/scan-queue';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
 import { BookmarkService } from './bookmark.service';
 import { CacheService } from './cache.service';
 import { EventService } from './event.service';
+import { UnsyncedLeadsService } from './unsynced-leads';
 
 @Injectable({ providedIn: 'root' })
 export class UserService {
@@ -19,6 +19,7 @@ export class UserService {
     private bookmarkSrv: BookmarkService,
     private cacheSrv: CacheService,
     private eventSrv: EventService,
+    private leads: UnsyncedLeadsService,
   ) {}
 
   /** Fetches the profile and applies it to the current bundle in memory (with the stored Quick Scan flag). */
@@ -72,19 +73,14 @@ export class UserService {
     if (!bundle) {
       throw new Error('No event is selected');
     }
-    // Read before the credential goes: the queue stays with the member who captured it.
-    const owner = queueOwner(bundle.credentialInfo);
+    // Read before the credential goes: the leads stay with the member who captured them.
+    const leaving = bundle.credentialInfo;
     this.eventSrv.resetCredentialInfo();
     // Store writes keep their issue order; their failures are not the caller's concern.
     this.bookmarkSrv.resetBookmark().catch(() => undefined);
-    // Only a logout the user asked for discards the offline scans, and only the member's own; after
-    // a refused session they stay queued, marked as the member's, for their next login.
-    this.cacheSrv
-      .updateItem<StoredQueuedScan[] | null>(StorageNamespace.ScanData, StorageKey.ListScanData, (stored) => {
-        if (!Array.isArray(stored)) return skipServer ? stored : [];
-        return skipServer ? keepForOwner(stored, owner) : othersScans(stored, owner);
-      })
-      .catch(() => undefined);
+    // Only a logout the user asked for discards the unsynced leads, and only the member's own;
+    // after a refused session they stay on the device, as the member's, for their next login.
+    this.leads.atLogout(leaving, !skipServer).catch(() => undefined);
 
     const device = await this.authSrv.getDeviceInfo();
     // Still carries the previous token: currentUser changes only once the guest token is read.

@@ -31,8 +31,21 @@ export function installTestHooks(injector: Injector): void {
       quickSave: async (code) => {
         const scanSrv = await scanService();
         if (!injector.get(NetworkService).networkSubject.value && (await scanSrv.checkLocalDuplicate(code))) return false;
-        scanSrv.scannedTempData = { value: code, properties: null };
-        await scanSrv.saveBadge('', [], LeadScore.COLD);
+        await scanSrv.captureLead({ value: code, properties: null }, '', [], LeadScore.COLD);
+        return true;
+      },
+      edit: async (badge, note) => {
+        const scanSrv = await scanService();
+        const lead = ((await scanSrv.getLocalScannedList()) ?? []).find((scan) => scan.badge_value === badge);
+        if (!lead) return false;
+        await scanSrv.replaceQueuedScan({ ...lead, note });
+        return true;
+      },
+      remove: async (badge) => {
+        const scanSrv = await scanService();
+        const lead = ((await scanSrv.getLocalScannedList()) ?? []).find((scan) => scan.badge_value === badge);
+        if (!lead) return false;
+        await scanSrv.removeQueuedScan(lead);
         return true;
       },
       queue: async () => (await (await scanService()).getLocalScannedList()) ?? [],

@@ -20,6 +20,10 @@ export interface EventAppTestHooks {
      * while offline, then the save. Resolves false for a code already queued.
      */
     quickSave(code: string): Promise<boolean>;
+    /** Changes the note of the member's waiting lead with this badge, as the scan detail does; false when none waits. */
+    edit(badge: string, note: string): Promise<boolean>;
+    /** Deletes the member's waiting lead with this badge, as the scan list does; false when none waits. */
+    remove(badge: string): Promise<boolean>;
     /** The current member's queued scans, as the service reads them ([] when absent). */
     queue(): Promise<UnsyncedScan[]>;
     /** Every stored queued scan, whoever it belongs to, with its owner ([] when absent). */

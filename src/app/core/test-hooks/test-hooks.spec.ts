@@ -1,7 +1,6 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { ScanService } from '../../scan/scan.service';
 import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
 import { RUNS_ON_DEVICE } from '../device/device.tokens';
 import { LOCAL_NOTIFICATIONS_PLUGIN } from '../device/local-notifications.plugin';
@@ -73,8 +72,22 @@ describe('test hooks', () => {
         ['A-1', 1, true],
         ['A-2', 1, true],
       ]);
-      expect(TestBed.inject(ScanService).scannedTempData).toEqual({ value: 'A-2', properties: null });
       expect(api.postData).not.toHaveBeenCalled();
+    });
+
+    it('edits and deletes a waiting lead as the screens do, raising its version, and answers false for one not waiting', async () => {
+      const { injector, stored } = setup();
+      installE2eHooks(injector);
+      const hooks = onWindow()!;
+      await hooks.scan.quickSave('A-1');
+      await hooks.scan.quickSave('A-2');
+      expect(await hooks.scan.edit('A-1', 'call back')).toBe(true);
+      expect(await hooks.scan.remove('A-2')).toBe(true);
+      expect(await hooks.scan.edit('A-2', 'gone')).toBe(false);
+      expect(await hooks.scan.remove('X')).toBe(false);
+      expect((stored() as { badge_value: string; note?: string; version?: number }[]).map((s) => [s.badge_value, s.note, s.version])).toEqual([
+        ['A-1', 'call back', 2],
+      ]);
     });
 
     it('reads every stored scan with its owner, where the queue hook gives only the current member\'s', async () => {
@@ -85,16 +98,19 @@ describe('test hooks', () => {
       ]);
       installE2eHooks(injector);
       expect((await onWindow()!.scan.queue()).map((s) => s.badge_value)).toEqual(['OLD-1']);
-      expect(await onWindow()!.scan.storedQueue()).toEqual([{ badge_value: 'A-1', owner: '7' }, { badge_value: 'OLD-1' }]);
+      expect(await onWindow()!.scan.storedQueue()).toEqual([
+        expect.objectContaining({ badge_value: 'A-1', owner: '7' }),
+        expect.not.objectContaining({ owner: expect.anything() }),
+      ]);
     });
 
-    it('posts online, as the quick save does there, and queues nothing', async () => {
+    it('posts online, as the quick save does there, and keeps nothing once sent', async () => {
       const { injector, network, api, stored } = setup();
       network.networkSubject.next(true);
       installE2eHooks(injector);
       expect(await onWindow()!.scan.quickSave('B-1')).toBe(true);
       expect(api.postData).toHaveBeenCalledWith('/event_app/v5.0/scan/', expect.objectContaining({ badge_value: 'B-1', score: 1 }));
-      expect(stored()).toBeUndefined();
+      expect(stored()).toEqual([]);
     });
   });
 });

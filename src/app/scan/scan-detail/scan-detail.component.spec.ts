@@ -256,7 +256,7 @@ describe('ScanDetailComponent', () => {
       await open({ localdata: scan });
       await tap('.score-button.hot');
       await typeNote('Send the brochure');
-      const storing = deferred<void>();
+      const storing = deferred<UnsyncedScan>();
       scanSrv.replaceQueuedScan.mockReturnValue(storing.promise);
       await tap('ion-button.update');
 
@@ -266,9 +266,10 @@ describe('ScanDetailComponent', () => {
       // Nothing shows as changed before the queue holds it.
       expect([scan.score, scan.note, log]).toEqual([1, '', []]);
 
-      storing.resolve();
+      // The store raised the version: the card's record takes it, so the next sync sends the edit.
+      storing.resolve({ ...stored, version: 2 });
       await refresh();
-      expect(scan).toEqual({ ...before, score: 3, note: 'Send the brochure' });
+      expect(scan).toEqual({ ...before, score: 3, note: 'Send the brochure', version: 2 });
       expect(log).toEqual(['toast SCAN_MODIFIED', 'close {"isLocal":true}']);
       expect(scanSrv.saveBadge).not.toHaveBeenCalled();
     });

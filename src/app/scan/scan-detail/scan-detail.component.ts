@@ -118,14 +118,16 @@ export class ScanDetailComponent implements OnInit {
   private async updateQueued(scan: UnsyncedScan): Promise<void> {
     const score = this.selectedScoring ?? scan.score;
     const note = this.notes ?? '';
+    let stored: UnsyncedScan;
     try {
-      await this.scanSrv.replaceQueuedScan({ ...scan, score, note });
+      stored = await this.scanSrv.replaceQueuedScan({ ...scan, score, note });
     } catch {
       void this.gs.showToast('SOMETHING_WENT_WRONG');
       return;
     }
-    scan.score = score;
-    scan.note = note;
+    scan.score = stored.score;
+    scan.note = stored.note;
+    scan.version = stored.version;
     void this.gs.showToast('SCAN_MODIFIED');
     await this.close({ isLocal: true });
   }

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -39,8 +38,6 @@ describe('ScanListComponent', () => {
     getLastSync: ReturnType<typeof vi.fn>;
     updateLastSync: ReturnType<typeof vi.fn>;
     getAnalyticsLink: ReturnType<typeof vi.fn>;
-    syncBadges: ReturnType<typeof vi.fn>;
-    removeSyncedScans: ReturnType<typeof vi.fn>;
     removeQueuedScan: ReturnType<typeof vi.fn>;
     deleteScanData: ReturnType<typeof vi.fn>;
   };
@@ -77,8 +74,6 @@ describe('ScanListComponent', () => {
         log.push(`analytics ${type}`);
         return { status: 1, analytic: 'https://reports.example.com/scans' };
       }),
-      syncBadges: vi.fn(async () => ({ status: 1, message: 'Synced' })),
-      removeSyncedScans: vi.fn(async (sent: UnsyncedScan[]) => (stored.queue ?? []).filter((s) => !sent.some((x) => x.badge_value === s.badge_value))),
       removeQueuedScan: vi.fn(async () => []),
       deleteScanData: vi.fn(async () => ({ status: 1 })),
     };
@@ -332,151 +327,17 @@ describe('ScanListComponent', () => {
     });
   });
 
-  describe('synchronising', () => {
-    it('sends the shown queue, then takes exactly those scans out of the stored queue and shows what stays', async () => {
-      stored.queue = [queuedScan('Q-1'), queuedScan('Q-2')];
-      await create();
-      const shown = list.scannedDataListLocal!;
-      // Queued by the scanner after the list read the queue.
-      stored.queue = [...stored.queue, queuedScan('Q-3')];
-      log = [];
-      await list.sync();
-      await refresh();
-      expect(scanSrv.syncBadges).toHaveBeenCalledWith(shown);
-      expect(scanSrv.removeSyncedScans).toHaveBeenCalledWith(shown);
-      expect(list.scannedDataListLocal!.map((s) => s.badge_value)).toEqual(['Q-3']);
-      expect(log).toEqual(['toast SYNC_COMPLETED', 'store last sync', 'last sync', 'list 1 ""', 'analytics check']);
-      expect(list.lastSync).toEqual(new Date('2027-03-10T09:00:00Z'));
-    });
-
-    it('removes the unsynced section once the whole queue was accepted', async () => {
-      stored.queue = [queuedScan('Q-1')];
-      await create();
-      expect(q('ion-accordion.unsynced')).not.toBeNull();
-      await list.sync();
-      await refresh();
-      expect(q('ion-accordion.unsynced')).toBeNull();
-    });
-
-    it('with an empty queue posts an empty list and says the backend is at work', async () => {
-      stored.queue = [];
-      await create();
-      await list.sync();
-      expect(scanSrv.syncBadges).toHaveBeenCalledWith([]);
-      expect(scanSrv.removeSyncedScans).not.toHaveBeenCalled();
-      expect(log).toContain('toast SYNCING_IN_PROGRESS');
-      expect(scanSrv.updateLastSync).toHaveBeenCalled();
-    });
-
-    it.each([
-      ['a reply with a falsy status', async () => ({ status: 0, message: 'Quota exceeded' }), 'toast Quota exceeded'],
-      ['an empty reply', async () => ({}), 'toast SOMETHING_WENT_WRONG'],
-      ['no reply body', async () => null, 'toast SOMETHING_WENT_WRONG'],
-      ['an error with a message', () => Promise.reject({ status: 500, error: { message: 'Server busy' } }), 'toast Server busy'],
-      ['a time-out', () => Promise.reject({ name: 'TimeoutError' }), 'toast SOMETHING_WENT_WRONG'],
-      // The backend may have kept the scans, but a page that only looks like a reply (a portal's)
-      // may never have passed them on: sending them again is safe, dropping them is not.
-      [
-        'a 200 reply cut short',
-        () => Promise.reject(new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('cut'), text: '{"status":1,"mes' } })),
-        'toast SOMETHING_WENT_WRONG',
-      ],
-    ])('after %s says it failed, keeps the queue, and still records the attempt and refreshes', async (_case, reply, toast) => {
-      stored.queue = [queuedScan('Q-1')];
-      await create();
-      scanSrv.syncBadges.mockImplementation(reply);
-      log = [];
-      await list.sync();
-      await refresh();
-      expect(log).toEqual([toast, 'store last sync', 'last sync', 'list 1 ""', 'analytics check']);
-      expect(scanSrv.removeSyncedScans).not.toHaveBeenCalled();
-      expect(list.scannedDataListLocal!.map((s) => s.badge_value)).toEqual(['Q-1']);
-      expect(q('ion-accordion.unsynced')).not.toBeNull();
-      expect(list.isSyncing).toBe(false);
-    });
-
-    it('runs one synchronisation at a time and shows it under way', async () => {
-      stored.queue = [queuedScan('Q-1')];
-      await create();
-      const reply = deferred<unknown>();
-      scanSrv.syncBadges.mockReturnValue(reply.promise);
-      (q('button.sync') as HTMLElement).click();
-      await refresh();
-      expect(q('.syncing')?.textContent).toContain('SYNC_IN_PROGRESS');
-      expect(q('button.sync')).toBeNull();
-      void list.sync();
-      reply.resolve({ status: 1 });
-      await refresh();
-      expect(scanSrv.syncBadges).toHaveBeenCalledTimes(1);
-      expect(q('button.sync')).not.toBeNull();
-    });
-
-    it('does not send a queued scan again when the stored queue could not be emptied', async () => {
-      stored.queue = [queuedScan('Q-1')];
-      await create();
-      scanSrv.removeSyncedScans.mockRejectedValue(new Error('quota'));
-      await list.sync();
-      expect(list.scannedDataListLocal).toEqual([]);
-    });
-  });
-
   describe('deleting', () => {
-    const sliding = () => ({ close: vi.fn(async () => void log.push('slid back')) });
-
     it('does nothing on Cancel but close the card', async () => {
       stored.queue = [queuedScan('Q-1')];
       await create();
-      const item = sliding();
+      const item = { close: vi.fn(async () => void log.push('slid back')) };
       const deleting = list.deleteScan(list.scannedDataListLocal![0], item as never);
       await answerAlert('cancel');
       await deleting;
       expect(alertCtrl.created[0].options).toMatchObject({ header: 'HOLD_ON', message: 'DELETE_CONFIRMATION' });
       expect(scanSrv.removeQueuedScan).not.toHaveBeenCalled();
       expect(item.close).toHaveBeenCalled();
-    });
-
-    it('takes a queued scan out of the shown and the stored queue, without a request or toast', async () => {
-      stored.queue = [queuedScan('Q-1'), queuedScan('Q-2')];
-      await create();
-      const [first, second] = list.scannedDataListLocal!;
-      log = [];
-      const deleting = list.deleteScan(second, sliding() as never);
-      await answerAlert('confirm');
-      await deleting;
-      expect(scanSrv.removeQueuedScan).toHaveBeenCalledWith(second);
-      expect(list.scannedDataListLocal).toEqual([first]);
-      expect(scanSrv.deleteScanData).not.toHaveBeenCalled();
-      expect(log).toEqual(['slid back']);
-    });
-
-    it('keeps a queued scan shown, and says so, when the store fails', async () => {
-      stored.queue = [queuedScan('Q-1')];
-      await create();
-      scanSrv.removeQueuedScan.mockRejectedValue(new Error('quota'));
-      log = [];
-      const deleting = list.deleteScan(list.scannedDataListLocal![0], sliding() as never);
-      await answerAlert('confirm');
-      await deleting;
-      expect(list.scannedDataListLocal).toHaveLength(1);
-      expect(log).toEqual(['toast SOMETHING_WENT_WRONG', 'slid back']);
-    });
-
-    it.each([
-      ['status 1', async () => ({ status: 1 }), ['Lead 2'], ['toast SCAN_DELETED', 'slid back']],
-      ['another status', async () => ({ status: 0 }), ['Lead 1', 'Lead 2'], ['slid back']],
-      ['an error with a message', () => Promise.reject({ status: 404, error: { message: 'Scan not found' } }), ['Lead 1', 'Lead 2'], ['toast Scan not found', 'slid back']],
-      ['an error without a body', () => Promise.reject({ name: 'TimeoutError' }), ['Lead 1', 'Lead 2'], ['slid back']],
-    ])('deletes a backend scan by its id: %s', async (_case, reply, left, after) => {
-      await create();
-      scanSrv.deleteScanData.mockImplementation(reply);
-      log = [];
-      const deleting = list.deleteScan(list.scannedDataList![0], sliding() as never);
-      await answerAlert('confirm');
-      await deleting;
-      await refresh();
-      expect(scanSrv.deleteScanData).toHaveBeenCalledWith(1);
-      expect(names('synced')).toEqual(left);
-      expect(log).toEqual(after);
     });
   });
 

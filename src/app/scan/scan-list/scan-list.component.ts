@@ -14,8 +14,9 @@ import { apiErrorMessage, Paging } from '../../core/models';
 import { GlobalService } from '../../core/services/global.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
 import { TranslationService } from '../../core/services/translation.service';
-import { isQueuedScan, ScanRecord, ScanSort, UnsyncedScan } from '../scan.models';
-import { isAcceptedSync, replyMessage, ScanService } from '../scan.service';
+import { isQueuedScan, ScanListPage, ScanRecord, ScanSort, UnsyncedScan } from '../scan.models';
+import { LeadSyncService } from '../lead-sync.service';
+import { ScanService } from '../scan.service';
 import { localScanTime } from '../scan-time';
 import { SORT_SHEET_OPTIONS, SortComponent } from '../sort/sort.component';
 
@@ -60,6 +61,8 @@ export class ScanListComponent implements OnChanges, OnInit, AfterViewInit, OnDe
 
   /** Counts reloads: a reply of a load that a reload superseded is dropped. */
   private generation = 0;
+  /** The generation of a load of pages from page 1 under way, or 0. */
+  private pendingReload = 0;
   /** The text of the last reload: later pages keep it while the bar's text is being typed. */
   private searchText = '';
   private keyboard: KeyboardListener[] = [];
@@ -70,6 +73,7 @@ export class ScanListComponent implements OnChanges, OnInit, AfterViewInit, OnDe
 
   constructor(
     private readonly scanSrv: ScanService,
+    private readonly leadSync: LeadSyncService,
     private readonly modalCtrl: ModalController,
     private readonly alertCtrl: AlertController,
     private readonly gs: GlobalService,
@@ -127,43 +131,37 @@ export class ScanListComponent implements OnChanges, OnInit, AfterViewInit, OnDe
     clearTimeout(this.sortButtonTimer);
   }
 
-  /** Pull-to-refresh, after a synchronisation and after an edit: everything, without the search. */
+  /**
+   * Pull-to-refresh, after a synchronisation and after an edit: everything, without the search.
+   * The shown scans stay until the new first page is in, and stay when it fails.
+   */
   refresh(indicator?: LoadIndicator): void {
     this.searchParam = { value: '' };
-    this.reload(indicator);
+    this.reload(indicator, true);
     void this.checkExport();
   }
 
   loadMore(indicator?: LoadIndicator): void {
     // Until the first page is in, a next page would land before it.
-    if (!this.scannedDataList) {
+    if (!this.scannedDataList || this.reloading) {
       void indicator?.complete();
       return;
     }
     void this.loadPage(this.page.page + 1, indicator);
   }
 
+  /** One synchronisation (joining one the logout may have started); the list then shows what waits still. */
   async sync(): Promise<void> {
     if (this.isSyncing) return;
     this.isSyncing = true;
-    const sent = [...(this.scannedDataListLocal ?? [])];
-    try {
-      const reply = await this.scanSrv.syncBadges(sent);
-      if (!isAcceptedSync(reply)) {
-        void this.gs.showToast(replyMessage(reply) ?? 'SOMETHING_WENT_WRONG');
-      } else if (sent.length > 0) {
-        await this.dropSynced(sent);
-        void this.gs.showToast('SYNC_COMPLETED');
-      } else {
-        void this.gs.showToast('SYNCING_IN_PROGRESS');
-      }
-    } catch (err) {
-      void this.gs.showToast(apiErrorMessage(err) ?? 'SOMETHING_WENT_WRONG');
-    }
+    const outcome = await this.leadSync.sync();
+    if (outcome.error !== undefined) void this.gs.showToast(apiErrorMessage(outcome.error) ?? 'SOMETHING_WENT_WRONG');
+    else if (outcome.refusal) void this.gs.showToast(outcome.refusal);
+    else void this.gs.showToast(outcome.sent > 0 ? 'SYNC_COMPLETED' : 'SYNCING_IN_PROGRESS');
     this.isSyncing = false;
-    // The time of the attempt, whatever its outcome.
-    await this.scanSrv.updateLastSync().catch(() => undefined);
     this.lastSync = (await this.scanSrv.getLastSync().catch(() => undefined)) ?? this.lastSync;
+    // The store says what waits: leads queued, edited or deleted meanwhile included.
+    this.scannedDataListLocal = (await this.scanSrv.getLocalScannedList().catch(() => undefined)) ?? this.scannedDataListLocal;
     this.refresh();
   }
 
@@ -198,13 +196,53 @@ export class ScanListComponent implements OnChanges, OnInit, AfterViewInit, OnDe
     else if (reply?.status === 2) void this.gs.showToast('NO_EXPORT_ACCESS');
   }
 
-  private reload(indicator?: LoadIndicator): void {
+  /** From page 1; `keepShown` leaves the shown scans up until the new ones are in. */
+  private reload(indicator?: LoadIndicator, keepShown = false): void {
     this.generation++;
     this.searchText = this.searchParam.value ?? '';
-    this.page = { ...this.page, page: 1 };
-    this.scannedDataList = undefined;
-    this.isEndOfList = false;
-    void this.loadPage(1, indicator);
+    if (!keepShown || !this.scannedDataList) {
+      this.page = { ...this.page, page: 1 };
+      this.scannedDataList = undefined;
+      this.isEndOfList = false;
+    }
+    void this.loadPages(1, indicator);
+  }
+
+  /**
+   * The pages shown so far, asked for again from page 1 and shown once all are in: after a scan
+   * left the backend's list, later pages would otherwise skip one.
+   */
+  private reloadShown(): void {
+    this.generation++;
+    void this.loadPages(Math.max(1, this.page.page));
+  }
+
+  private get reloading(): boolean {
+    return this.pendingReload !== 0;
+  }
+
+  /** Pages 1 to `last`, put in place of the shown list together. */
+  private async loadPages(last: number, indicator?: LoadIndicator): Promise<void> {
+    const generation = this.generation;
+    this.pendingReload = generation;
+    const scans: ScanRecord[] = [];
+    let end = false;
+    let loaded = 0;
+    try {
+      while (loaded < last && !end) {
+        const reply = await this.scanSrv.getScannedList({ row: this.page.row, page: loaded + 1 }, this.searchText, this.param);
+        if (generation !== this.generation) return;
+        end = this.addPage(scans, reply, ++loaded);
+      }
+      this.scannedDataList = scans;
+      this.page = { ...this.page, page: loaded };
+      this.isEndOfList = end;
+    } catch {
+      // The list stays as it was; the placeholders stay while nothing is shown.
+    } finally {
+      if (this.pendingReload === generation) this.pendingReload = 0;
+      void indicator?.complete();
+    }
   }
 
   private async loadPage(page: number, indicator?: LoadIndicator): Promise<void> {
@@ -212,16 +250,29 @@ export class ScanListComponent implements OnChanges, OnInit, AfterViewInit, OnDe
     try {
       const reply = await this.scanSrv.getScannedList({ row: this.page.row, page }, this.searchText, this.param);
       if (generation !== this.generation) return;
-      const scans = Array.isArray(reply?.data) ? reply.data : [];
-      this.scannedDataList = this.scannedDataList ? [...this.scannedDataList, ...scans] : scans;
+      const scans = [...(this.scannedDataList ?? [])];
+      const end = this.addPage(scans, reply, page);
+      this.scannedDataList = scans;
       // Moved on only once the page is in: a failed page is asked for again.
       this.page = { ...this.page, page };
-      if (this.scannedDataList.length >= Number(reply?.total)) this.isEndOfList = true;
+      if (end) this.isEndOfList = true;
     } catch {
-      // The list stays as it was; the placeholders stay while nothing is shown.
+      // The list stays as it was.
     } finally {
       void indicator?.complete();
     }
+  }
+
+  /**
+   * Appends a page's scans to `shown`, leaving out those already there (a scan saved meanwhile
+   * moves the others one place down); true when this was the end of the list.
+   */
+  private addPage(shown: ScanRecord[], reply: ScanListPage | null | undefined, page: number): boolean {
+    const data = Array.isArray(reply?.data) ? reply.data : [];
+    const ids = new Set(shown.map((scan) => scan.id_scan_lead));
+    shown.push(...data.filter((scan) => !ids.has(scan.id_scan_lead)));
+    const total = Number(reply?.total);
+    return shown.length >= total || page * this.page.row >= total || data.length < this.page.row;
   }
 
   private async checkExport(): Promise<void> {
@@ -230,16 +281,6 @@ export class ScanListComponent implements OnChanges, OnInit, AfterViewInit, OnDe
       if (reply) this.canExport = reply.status;
     } catch {
       // The last answer stands.
-    }
-  }
-
-  /** Takes the sent scans out of the stored queue and shows what stays (a scan queued meanwhile). */
-  private async dropSynced(sent: UnsyncedScan[]): Promise<void> {
-    try {
-      this.scannedDataListLocal = await this.scanSrv.removeSyncedScans(sent);
-    } catch {
-      // The backend has them: they are not shown for sending again.
-      this.scannedDataListLocal = (this.scannedDataListLocal ?? []).filter((scan) => !sent.includes(scan));
     }
   }
 
@@ -265,6 +306,7 @@ export class ScanListComponent implements OnChanges, OnInit, AfterViewInit, OnDe
     if (reply?.status !== 1) return;
     this.scannedDataList = this.scannedDataList?.filter((shown) => shown !== scan);
     void this.gs.showToast('SCAN_DELETED');
+    this.reloadShown();
   }
 
   /** An alert with Cancel and a confirming button; true when that button was chosen. */

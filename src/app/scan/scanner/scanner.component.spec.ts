@@ -39,9 +39,8 @@ describe('ScannerComponent', () => {
   let chips: string[];
   let cameraSrv: { cameraPermissionHandler: ReturnType<typeof vi.fn> };
   let scanSrv: {
-    scannedTempData: ScanTempData;
     processBadge: ReturnType<typeof vi.fn>;
-    saveBadge: ReturnType<typeof vi.fn>;
+    captureLead: ReturnType<typeof vi.fn>;
     checkLocalDuplicate: ReturnType<typeof vi.fn>;
   };
   let gs: { showToast: ReturnType<typeof vi.fn>; initBackBtnValue: ReturnType<typeof vi.fn>; unsubBackBtnValue: ReturnType<typeof vi.fn> };
@@ -56,9 +55,8 @@ describe('ScannerComponent', () => {
     bundle = memberBundle();
     cameraSrv = { cameraPermissionHandler: vi.fn().mockResolvedValue(undefined) };
     scanSrv = {
-      scannedTempData: { value: '', properties: null },
       processBadge: vi.fn(async (): Promise<BadgeResult> => ({ status: 1, data: { attendee_id: 'att-1', name: 'Rina' } })),
-      saveBadge: vi.fn().mockResolvedValue({ status: 1 }),
+      captureLead: vi.fn().mockResolvedValue({ state: 'sent', reply: { status: 1 } }),
       checkLocalDuplicate: vi.fn().mockResolvedValue(false),
     };
     gs = {
@@ -123,6 +121,9 @@ describe('ScannerComponent', () => {
 
   const loading = () => modalCtrl.last(ScanLoadingComponent);
   const scoring = () => modalCtrl.last(ScoringComponent);
+  /** What the scanner handed on: to the last scoring screen, or else to the last quick save. */
+  const captured = (): ScanTempData | undefined =>
+    (scoring()?.options['componentProps'] as { capture?: ScanTempData } | undefined)?.capture ?? scanSrv.captureLead.mock.calls.at(-1)?.[0];
   const setQuickScan = (on: boolean) => (bundle.credentialInfo!.user!.profile.is_quick_scan = on);
 
   describe('camera on and off', () => {
@@ -228,7 +229,6 @@ describe('ScannerComponent', () => {
       });
       await create();
       await read('ATT-1');
-      expect(scanSrv.scannedTempData).toEqual({ value: 'ATT-1', properties: null });
       expect([scanner.enabled, scanner.cameraReady, scanner.canScan]).toEqual([false, false, false]);
       expect(modalSrv.modalList).toEqual([loading()]);
       expect(log).toEqual(['lookup, loading presented: 1']);
@@ -243,7 +243,7 @@ describe('ScannerComponent', () => {
       scanner.enabled = false;
       await read('B');
       expect(scanSrv.processBadge).not.toHaveBeenCalled();
-      expect(scanSrv.scannedTempData.value).toBe('');
+      expect(captured()).toBeUndefined();
     });
 
     it('stores the person and opens scoring, registered after the loading screen\'s registry is emptied', async () => {
@@ -251,7 +251,7 @@ describe('ScannerComponent', () => {
       await create();
       await read('ATT-1');
       expect(loading()!.closed).toEqual({ data: true, role: undefined });
-      expect(scanSrv.scannedTempData.properties).toEqual({ status: 1, data: { attendee_id: 'att-1', name: 'Rina' } });
+      expect(captured()).toEqual({ value: 'ATT-1', properties: { status: 1, data: { attendee_id: 'att-1', name: 'Rina' } } });
       expect(scoring()!.present).toHaveBeenCalled();
       expect(modalSrv.modalList).toEqual([scoring()]);
 
@@ -281,7 +281,7 @@ describe('ScannerComponent', () => {
       await read('ATT-1');
       expect(loading()!.closed?.data).toBe(true);
       expect(scoring()).toBeDefined();
-      expect(scanSrv.scannedTempData.properties).toBeNull();
+      expect(captured()).toEqual({ value: 'ATT-1', properties: null });
     });
 
     it('opens the existing scan for status 3 and shows the scan list however it closes', async () => {
@@ -319,10 +319,11 @@ describe('ScannerComponent', () => {
       scanSrv.processBadge.mockReturnValue(reply.promise);
       await create();
       await read('ATT-1');
-      const held = scanSrv.scannedTempData;
       await loading()!.dismiss(true);
       await settle();
       expect(modalCtrl.of(ScoringComponent)).toHaveLength(1);
+      const held = captured()!;
+      expect(held).toEqual({ value: 'ATT-1', properties: null });
 
       reply.resolve({ status: 1, data: { name: 'Rina' } });
       await settle();
@@ -344,7 +345,7 @@ describe('ScannerComponent', () => {
       fixture.detectChanges();
       expect(scoring()).toBeUndefined();
       expect(modalCtrl.last(ScanDetailComponent)).toBeUndefined();
-      expect(scanSrv.saveBadge).not.toHaveBeenCalled();
+      expect(scanSrv.captureLead).not.toHaveBeenCalled();
       expect([scanner.enabled, scanner.cameraReady]).toEqual([false, false]);
       expect(reader()).toBeUndefined();
     });
@@ -356,13 +357,15 @@ describe('ScannerComponent', () => {
       await read('ATT-1');
       await loading()!.dismiss(true);
       await settle();
+      const firstScan = captured()!;
       await scoring()!.dismiss(); // scored nothing; the reader restarts
       await settle();
       scanSrv.processBadge.mockResolvedValueOnce({ status: 2 });
       await read('WALK-IN');
       first.resolve({ status: 1, data: { attendee_id: 'att-1', name: 'Rina' } });
       await settle();
-      expect(scanSrv.scannedTempData).toEqual({ value: 'WALK-IN', properties: { status: 2 } });
+      expect(captured()).toEqual({ value: 'WALK-IN', properties: { status: 2 } });
+      expect(firstScan.value).toBe('ATT-1');
     });
   });
 
@@ -374,14 +377,13 @@ describe('ScannerComponent', () => {
       await camerasFound();
       await read('ATT-1');
       expect(scanSrv.processBadge).toHaveBeenCalledWith('ATT-1', true);
-      expect(scanSrv.saveBadge).toHaveBeenCalledWith('', [], 1);
+      expect(scanSrv.captureLead).toHaveBeenCalledWith(expect.objectContaining({ value: 'ATT-1' }), '', [], 1);
       expect(log).toContain('toast SCAN_CAPTURED');
       expect([scanner.enabled, scanner.cameraReady, scanner.canScan]).toEqual([true, true, true]);
       expect(scoring()).toBeUndefined();
-      expect(scanSrv.scannedTempData.value).toBe('ATT-1'); // not reset
 
       await read('ATT-2');
-      expect(scanSrv.saveBadge).toHaveBeenCalledTimes(2);
+      expect(scanSrv.captureLead).toHaveBeenCalledTimes(2);
     });
 
     it('saves a badge scanned before again, without a person, for status 3', async () => {
@@ -389,17 +391,18 @@ describe('ScannerComponent', () => {
       await create();
       await read('ATT-4');
       expect(modalCtrl.last(ScanDetailComponent)).toBeUndefined();
-      expect(scanSrv.saveBadge).toHaveBeenCalledTimes(1);
-      expect(scanSrv.scannedTempData.properties).toBeNull();
+      expect(scanSrv.captureLead).toHaveBeenCalledTimes(1);
+      expect(captured()).toEqual({ value: 'ATT-4', properties: null });
     });
 
     it.each([
-      ['an empty reply', () => Promise.resolve({}), []],
-      ['an empty queue', () => Promise.resolve([]), []],
+      ['an empty reply', () => Promise.resolve({ state: 'sent', reply: {} }), []],
+      ['an empty queue', () => Promise.resolve({ state: 'queued', queue: [] }), []],
+      ['a save that failed and was kept', () => Promise.resolve({ state: 'kept', error: { name: 'TimeoutError' } }), ['toast SCAN_KEPT_ON_DEVICE']],
       ['a failure with a message', () => Promise.reject({ status: 422, error: { message: 'Badge closed' } }), ['toast Badge closed']],
-      ['a failure without a body', () => Promise.reject({ name: 'TimeoutError' }), []],
-    ])('after %s, toasts the backend\'s message if any and accepts codes again', async (_case, result, toasts) => {
-      scanSrv.saveBadge.mockImplementation(result);
+      ['a failure without a body', () => Promise.reject({ name: 'TimeoutError' }), ['toast SOMETHING_WENT_WRONG']],
+    ])('after %s, says what happened and accepts codes again', async (_case, result, toasts) => {
+      scanSrv.captureLead.mockImplementation(result);
       await create();
       await read('ATT-1');
       expect(log).toEqual(toasts);
@@ -414,12 +417,12 @@ describe('ScannerComponent', () => {
         vi.advanceTimersByTime(1000); // still read every second: never 3 s apart
         await read('ATT-1');
       }
-      expect(scanSrv.saveBadge).toHaveBeenCalledTimes(1);
+      expect(scanSrv.captureLead).toHaveBeenCalledTimes(1);
       await read('ATT-2');
-      expect(scanSrv.saveBadge).toHaveBeenCalledTimes(2);
+      expect(scanSrv.captureLead).toHaveBeenCalledTimes(2);
       vi.advanceTimersByTime(3000);
       await read('ATT-2');
-      expect(scanSrv.saveBadge).toHaveBeenCalledTimes(3);
+      expect(scanSrv.captureLead).toHaveBeenCalledTimes(3);
     });
 
     it('applies the toggle to the next code: overlay, profile flag, stored choice', async () => {
@@ -440,7 +443,7 @@ describe('ScannerComponent', () => {
       expect(overlay.closed).not.toBeNull();
 
       await read('ATT-1');
-      expect(scanSrv.saveBadge).toHaveBeenCalledWith('', [], 1);
+      expect(scanSrv.captureLead).toHaveBeenCalledWith(expect.objectContaining({ value: 'ATT-1' }), '', [], 1);
     });
   });
 
@@ -456,7 +459,7 @@ describe('ScannerComponent', () => {
       expect(log).toEqual(['toast DUPLICATE_DATA']);
       expect(chips).toEqual(['SCANS']);
       expect(scanner.cameraReady).toBe(false);
-      expect(scanSrv.saveBadge).not.toHaveBeenCalled();
+      expect(scanSrv.captureLead).not.toHaveBeenCalled();
       expect(modalCtrl.created).toEqual([]);
     });
 
@@ -466,11 +469,12 @@ describe('ScannerComponent', () => {
       expect(loading()).toBeUndefined();
       expect(scoring()).toBeDefined();
       expect(scanSrv.processBadge).not.toHaveBeenCalled();
+      expect(captured()).toEqual({ value: 'ATT-1', properties: null });
     });
 
     it('quick-saves a new code into the queue, and toasts for the stored queue', async () => {
       setQuickScan(true);
-      scanSrv.saveBadge.mockResolvedValue([{ badge_value: 'ATT-1' }]);
+      scanSrv.captureLead.mockResolvedValue({ state: 'queued', queue: [{ badge_value: 'ATT-1' }] });
       await create();
       await read('ATT-1');
       expect(loading()).toBeUndefined();

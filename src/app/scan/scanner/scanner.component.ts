@@ -149,24 +149,23 @@ export class ScannerComponent implements OnInit, OnDestroy {
     this.cameraReady = quick;
     this.canScan = false;
     this.lastQuickCode = quick ? { text, seenAt: Date.now() } : null;
-    // A new record per code: a late lookup reply can only land in the scan it was asked for.
+    // A new record per code, handed on as it is: a late lookup reply lands in its own scan only.
     const scan: ScanTempData = { value: text, properties: null };
-    this.scanSrv.scannedTempData = scan;
     if (this.networkSrv.networkSubject.value) {
       void this.lookUp(scan, quick);
     } else {
-      void this.captureOffline(text, quick);
+      void this.captureOffline(scan, quick);
     }
   }
 
   /** The quick save: the code alone, scored cold; the reader takes the next code afterwards. */
-  async submitScoring(): Promise<void> {
+  async submitScoring(scan: ScanTempData): Promise<void> {
     try {
-      const result = await this.scanSrv.saveBadge('', [], LeadScore.COLD);
-      if (isNonEmpty(result)) void this.gs.showToast('SCAN_CAPTURED');
+      const outcome = await this.scanSrv.captureLead(scan, '', [], LeadScore.COLD);
+      if (outcome.state === 'kept') void this.gs.showToast('SCAN_KEPT_ON_DEVICE');
+      else if (isNonEmpty(outcome.state === 'sent' ? outcome.reply : outcome.queue)) void this.gs.showToast('SCAN_CAPTURED');
     } catch (err) {
-      const message = apiErrorMessage(err);
-      if (message) void this.gs.showToast(message);
+      void this.gs.showToast(apiErrorMessage(err) ?? 'SOMETHING_WENT_WRONG');
     }
     this.canScan = true;
   }
@@ -245,7 +244,7 @@ export class ScannerComponent implements OnInit, OnDestroy {
     // Only the first close leads on: the lookup's or the user's.
     void loading.onDidDismiss().then(({ data }) => {
       if (data) {
-        void this.afterCapture(quick);
+        void this.afterCapture(scan, quick);
       } else {
         // The back button: nothing follows, and the reader stops rather than idling.
         abandoned = true;
@@ -272,24 +271,24 @@ export class ScannerComponent implements OnInit, OnDestroy {
     void loading.dismiss(true);
   }
 
-  private async captureOffline(text: string, quick: boolean): Promise<void> {
+  private async captureOffline(scan: ScanTempData, quick: boolean): Promise<void> {
     // A store that cannot be read hides no duplicate; the save reports its own failure.
-    const duplicate = await this.scanSrv.checkLocalDuplicate(text).catch(() => false);
+    const duplicate = await this.scanSrv.checkLocalDuplicate(scan.value).catch(() => false);
     if (duplicate) {
       void this.gs.showToast('DUPLICATE_DATA');
       this.updateChip.emit(SCANS_CHIP);
       this.cameraReady = false;
       return;
     }
-    await this.afterCapture(quick);
+    await this.afterCapture(scan, quick);
   }
 
-  private afterCapture(quick: boolean): Promise<void> {
-    return quick ? this.submitScoring() : this.openScoring();
+  private afterCapture(scan: ScanTempData, quick: boolean): Promise<void> {
+    return quick ? this.submitScoring(scan) : this.openScoring(scan);
   }
 
-  private async openScoring(): Promise<void> {
-    const scoring = await this.modalCtrl.create({ component: ScoringComponent });
+  private async openScoring(scan: ScanTempData): Promise<void> {
+    const scoring = await this.modalCtrl.create({ component: ScoringComponent, componentProps: { capture: scan } });
     if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
     this.modalSrv.insertModalList(scoring);
     void scoring.onDidDismiss().then(({ data }) => {

@@ -52,11 +52,12 @@ describe('ScoringComponent', () => {
   let alertCtrl: FakeOverlayController;
   let backHandlers: (() => void)[];
   let log: string[];
+  let toasts: string[];
+  /** What the scanner hands the screen. */
+  let capture: ScanTempData;
   let scanSrv: {
-    scannedTempData: ScanTempData;
     getScore: ReturnType<typeof vi.fn>;
-    saveBadge: ReturnType<typeof vi.fn>;
-    resetTempData: ReturnType<typeof vi.fn>;
+    captureLead: ReturnType<typeof vi.fn>;
   };
 
   beforeEach(() => {
@@ -69,15 +70,15 @@ describe('ScoringComponent', () => {
       log.push(`close ${String(data)}`);
       return true;
     });
+    capture = { value: 'ATT-0001-7731', properties: rina() };
     scanSrv = {
-      scannedTempData: { value: 'ATT-0001-7731', properties: rina() },
       getScore: vi.fn().mockResolvedValue({}),
-      saveBadge: vi.fn(async () => {
+      captureLead: vi.fn(async () => {
         log.push('save');
-        return { status: 1 };
+        return { state: 'sent', reply: { status: 1 } };
       }),
-      resetTempData: vi.fn(() => log.push('reset')),
     };
+    toasts = [];
     TestBed.configureTestingModule({
       imports: [IonicModule, ScanModule],
       providers: [
@@ -89,7 +90,7 @@ describe('ScoringComponent', () => {
         {
           provide: GlobalService,
           useValue: {
-            showToast: vi.fn(),
+            showToast: vi.fn(async (key: string) => void toasts.push(key)),
             initBackBtnValue: vi.fn((_p: number, handler: () => void) => {
               backHandlers.push(handler);
               return { unsubscribe: vi.fn() };
@@ -106,6 +107,7 @@ describe('ScoringComponent', () => {
     fixture = TestBed.createComponent(ScoringComponent);
     scoring = fixture.componentInstance;
     fixture.componentRef.setInput('modal', self);
+    fixture.componentRef.setInput('capture', capture);
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();
@@ -127,9 +129,9 @@ describe('ScoringComponent', () => {
   };
 
   describe('opening', () => {
-    it('works on the service\'s own record and shows the person, company, score and engaged products', async () => {
+    it('works on the captured record itself and shows the person, company, score and engaged products', async () => {
       await open();
-      expect(scoring.scannedTempData).toBe(scanSrv.scannedTempData);
+      expect(scoring.scannedTempData).toBe(capture);
       expect([text('.name'), text('.position'), text('.company-name')]).toEqual([
         'Rina Hartono',
         'Product Manager',
@@ -139,13 +141,13 @@ describe('ScoringComponent', () => {
       expect(q('app-exhibitor-card .locate')).toBeNull();
       expect(chosenButton()).toBe('Warm');
       // Every flag cleared first, then the engaged ones chosen in list order.
-      expect(scanSrv.scannedTempData.properties!.data!.products!.map((p) => p.selected)).toEqual([false, true, true]);
+      expect(capture.properties!.data!.products!.map((p) => p.selected)).toEqual([false, true, true]);
       expect(shownProducts()).toEqual(['Forklift', 'Dashboard']);
       expect(text('.interests .count')).toBe('2');
     });
 
     it('without a lookup result: COLD at once, the QR picture, NO_DATA_ASSOCIATED, no company, no products', async () => {
-      scanSrv.scannedTempData = { value: 'WALK-IN', properties: null };
+      capture = { value: 'WALK-IN', properties: null };
       await open();
       expect(scanSrv.getScore).not.toHaveBeenCalled();
       expect(q('.auto-scoring')).toBeNull();
@@ -159,7 +161,7 @@ describe('ScoringComponent', () => {
     });
 
     it('shows a person\'s markup as plain text', async () => {
-      scanSrv.scannedTempData.properties = rina({ name: '<img src=x onerror="alert(1)">Eve' });
+      capture.properties = rina({ name: '<img src=x onerror="alert(1)">Eve' });
       await open();
       expect(text('.name')).toBe('<img src=x onerror="alert(1)">Eve');
       expect(q('.person img[src="x"]')).toBeNull();
@@ -173,9 +175,9 @@ describe('ScoringComponent', () => {
     });
 
     it('shows the person of a lookup that answers after opening, keeping score and products as set', async () => {
-      scanSrv.scannedTempData = { value: 'ATT-0001-7731', properties: null };
+      capture = { value: 'ATT-0001-7731', properties: null };
       await open();
-      scanSrv.scannedTempData.properties = rina({ score: 3 });
+      capture.properties = rina({ score: 3 });
       await refresh();
       expect(text('.name')).toBe('Rina Hartono');
       expect(chosenButton()).toBe('Cold');
@@ -196,7 +198,7 @@ describe('ScoringComponent', () => {
       reply.resolve({ score: 3 });
       await refresh();
       expect(chosenButton()).toBe('Hot');
-      expect(scanSrv.scannedTempData.properties!.data!.score).toBe(3);
+      expect(capture.properties!.data!.score).toBe(3);
       expect(q('.super-scan')).not.toBeNull();
     });
 
@@ -237,44 +239,56 @@ describe('ScoringComponent', () => {
   });
 
   describe('saving', () => {
-    it('saves note, chosen product ids in order and score, then closes with true, then resets', async () => {
+    it('saves what was captured with note, chosen product ids in order and score, then closes with true', async () => {
       await open();
       scoring.notes = 'Wants a quote';
       await scoring.save();
-      expect(scanSrv.saveBadge).toHaveBeenCalledWith('Wants a quote', [802, 803], 2);
-      expect(log).toEqual(['save', 'close true', 'reset']);
+      expect(scanSrv.captureLead).toHaveBeenCalledWith(capture, 'Wants a quote', [802, 803], 2);
+      expect(log).toEqual(['save', 'close true']);
+      expect(toasts).toEqual([]);
       expect(scoring.isLoading).toBe(false);
+    });
+
+    it('says a lead whose save did not go through is kept on the phone, and closes as saved', async () => {
+      scanSrv.captureLead.mockResolvedValueOnce({ state: 'kept', error: { status: 0 } });
+      await open();
+      await scoring.save();
+      expect(toasts).toEqual(['SCAN_KEPT_ON_DEVICE']);
+      expect(self.dismiss).toHaveBeenCalledWith(true);
     });
 
     it('sends one save for a double tap: the button is disabled meanwhile', async () => {
       const saving = deferred<unknown>();
-      scanSrv.saveBadge.mockReturnValue(saving.promise);
+      scanSrv.captureLead.mockReturnValue(saving.promise);
       await open();
       (q('ion-button.save') as HTMLElement).click();
       await refresh();
       expect(q('ion-button.save')?.hasAttribute('disabled') || (q('ion-button.save') as HTMLIonButtonElement).disabled).toBe(true);
       (q('ion-button.save') as HTMLElement).click();
       await scoring.save();
-      saving.resolve({ status: 1 });
+      saving.resolve({ state: 'sent', reply: { status: 1 } });
       await refresh();
-      expect(scanSrv.saveBadge).toHaveBeenCalledTimes(1);
+      expect(scanSrv.captureLead).toHaveBeenCalledTimes(1);
     });
 
-    it('shows nothing after a failed save and keeps everything for another try', async () => {
-      scanSrv.saveBadge.mockRejectedValueOnce({ status: 0 });
+    it.each([
+      ['with a message', { status: 500, error: { message: 'Disk full' } }, 'Disk full'],
+      ['without one', { status: 0 }, 'SOMETHING_WENT_WRONG'],
+    ])('says so when the lead could be neither stored nor sent, %s, and keeps everything for another try', async (_case, failure, toast) => {
+      scanSrv.captureLead.mockRejectedValueOnce(failure);
       await open();
       scoring.notes = 'keep me';
       await scoring.save();
       expect(self.dismiss).not.toHaveBeenCalled();
-      expect(scanSrv.resetTempData).not.toHaveBeenCalled();
+      expect(toasts).toEqual([toast]);
       expect([scoring.notes, scoring.isLoading]).toEqual(['keep me', false]);
       await scoring.save();
-      expect(scanSrv.saveBadge).toHaveBeenCalledTimes(2);
+      expect(scanSrv.captureLead).toHaveBeenCalledTimes(2);
     });
   });
 
   describe('closing without saving', () => {
-    it('asks first; OK closes without data and resets the scan', async () => {
+    it('asks first; OK closes without data', async () => {
       await open();
       (q('ion-button.close') as HTMLElement).click();
       await settle();
@@ -282,7 +296,7 @@ describe('ScoringComponent', () => {
       expect(alert.options).toMatchObject({ header: 'Hold On!', message: TEXTS['CLOSE_CONFIRMATION'] });
       expect(scoring.isAlertShow).toBe(true);
       await alertAnswer('confirm');
-      expect(log).toEqual(['close undefined', 'reset']);
+      expect(log).toEqual(['close undefined']);
       expect(scoring.isAlertShow).toBe(false);
     });
 
@@ -305,7 +319,7 @@ describe('ScoringComponent', () => {
       expect(alertCtrl.created).toHaveLength(1);
       await alertAnswer('cancel');
 
-      scanSrv.saveBadge.mockReturnValue(new Promise(() => undefined));
+      scanSrv.captureLead.mockReturnValue(new Promise(() => undefined));
       void scoring.save();
       backHandlers[0]();
       await scoring.confirmClose();
@@ -317,11 +331,9 @@ describe('ScoringComponent', () => {
       (q('app-exhibitor-card .exhibitor-card') as HTMLElement).click();
       await alertAnswer('cancel');
       expect(modalCtrl.of(ExhibitorDetailComponent)).toHaveLength(0);
-      expect(scanSrv.resetTempData).not.toHaveBeenCalled();
 
       (q('app-exhibitor-card .exhibitor-card') as HTMLElement).click();
       await alertAnswer('confirm');
-      expect(scanSrv.resetTempData).toHaveBeenCalled();
       expect(modalCtrl.of(ExhibitorDetailComponent)).toHaveLength(1);
     });
   });
@@ -344,13 +356,13 @@ describe('ScoringComponent', () => {
       expect(options['cssClass']).toBe('filter-modal rounded-modal');
       expect(options['backdropDismiss']).toBe(true);
       expect(options['componentProps']).toEqual({
-        productList: scanSrv.scannedTempData.properties!.data!.products,
+        productList: capture.properties!.data!.products,
         selectedProducts: scoring.selectedProducts,
       });
     });
 
     it('offers an empty list when the lookup brought no products', async () => {
-      scanSrv.scannedTempData = { value: 'WALK-IN', properties: null };
+      capture = { value: 'WALK-IN', properties: null };
       await open();
       void scoring.openProductInterest();
       await settle();
@@ -365,7 +377,7 @@ describe('ScoringComponent', () => {
       await open();
       await pick(result);
       expect(shownProducts()).toEqual(shown);
-      expect(scanSrv.scannedTempData.properties!.data!.products!.map((p) => p.id_product)).toEqual(listed);
+      expect(capture.properties!.data!.products!.map((p) => p.id_product)).toEqual(listed);
     });
   });
 });

@@ -3,6 +3,7 @@ import { AlertController, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { apiErrorMessage } from '../../core/models';
 import { GlobalService } from '../../core/services/global.service';
 import { TranslationService } from '../../core/services/translation.service';
 import { openProductPicker } from '../product-interest/product-interest.component';
@@ -22,8 +23,10 @@ function hasValue(id: unknown): id is string | number {
 })
 export class ScoringComponent implements OnInit, OnDestroy {
   @Input() modal?: HTMLIonModalElement;
+  /** What the scanner captured; the lookup's reply lands in it when it comes after opening. */
+  @Input() capture?: ScanTempData;
 
-  scannedTempData!: ScanTempData;
+  scannedTempData: ScanTempData = { value: '', properties: null };
   selectedScoring: number = LeadScore.COLD;
   selectedProducts: ScanProduct[] = [];
   notes?: string;
@@ -54,8 +57,8 @@ export class ScoringComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    // The service's own record, not a copy.
-    this.scannedTempData = this.scanSrv.scannedTempData;
+    // The scanner's record itself, not a copy.
+    if (this.capture) this.scannedTempData = this.capture;
     const person = this.person;
     this.selectedScoring = person?.score || LeadScore.COLD;
     const attendeeId = person?.attendee_id;
@@ -93,11 +96,13 @@ export class ScoringComponent implements OnInit, OnDestroy {
     if (this.isLoading) return;
     this.isLoading = true;
     try {
-      await this.scanSrv.saveBadge(this.notes, productIds(this.selectedProducts), this.selectedScoring);
+      const outcome = await this.scanSrv.captureLead(this.scannedTempData, this.notes, productIds(this.selectedProducts), this.selectedScoring);
+      // Not sent, but kept: it waits in the scan list with the other unsynced scans.
+      if (outcome.state === 'kept') void this.gs.showToast('SCAN_KEPT_ON_DEVICE');
       await this.close(true);
-      this.scanSrv.resetTempData();
-    } catch {
-      // Nothing shown: the inputs stay for another try.
+    } catch (err) {
+      // Neither stored nor sent: the inputs stay for another try.
+      void this.gs.showToast(apiErrorMessage(err) ?? 'SOMETHING_WENT_WRONG');
     } finally {
       this.isLoading = false;
     }
@@ -122,16 +127,11 @@ export class ScoringComponent implements OnInit, OnDestroy {
   }
 
   /** The company card asks as the close button does: its detail closes this screen. */
-  readonly confirmCompanyDetail = async (): Promise<boolean> => {
-    if (!(await this.confirmDiscard())) return false;
-    this.scanSrv.resetTempData();
-    return true;
-  };
+  readonly confirmCompanyDetail = (): Promise<boolean> => this.confirmDiscard();
 
   async confirmClose(): Promise<void> {
     if (!(await this.confirmDiscard())) return;
     await this.close();
-    this.scanSrv.resetTempData();
   }
 
   private async autoScore(attendeeId: string | number): Promise<void> {

@@ -26,8 +26,7 @@ import { UserService } from '../../../core/services/user.service';
 import { deferred } from '../../../core/testing/deferred';
 import { memberBundle } from '../../../core/testing/event-fixtures';
 import { MemoryKeyValueEngine, memoryStorageProviders } from '../../../core/testing/memory-stores';
-import { ScanService } from '../../../scan/scan.service';
-import { queuedScan } from '../../../scan/testing/scan-records';
+import { LeadSyncOutcome, UnsyncedLeadsService } from '../../../core/services/unsynced-leads';
 import { ShowQrComponent } from '../show-qr/show-qr.component';
 import { EmailService } from './email.service';
 import { ProfileSettingsComponent } from './profile-settings.component';
@@ -63,7 +62,7 @@ describe('ProfileSettingsComponent', () => {
   let userSrv: { getProfileData: ReturnType<typeof vi.fn>; updateSettings: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
   let gs: { showToast: ReturnType<typeof vi.fn> };
   let push: { enableNotif: ReturnType<typeof vi.fn>; deinitOneSignal: ReturnType<typeof vi.fn> };
-  let scanSrv: Record<'getLocalScannedList' | 'syncBadges' | 'removeSyncedScans' | 'updateLastSync', ReturnType<typeof vi.fn>>;
+  let leads: Record<'count' | 'sync', ReturnType<typeof vi.fn>>;
   let alertRole: string | undefined;
   let alertCtrl: { create: ReturnType<typeof vi.fn> };
   let modalCtrl: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
@@ -97,7 +96,7 @@ describe('ProfileSettingsComponent', () => {
         { provide: UserService, useValue: userSrv },
         { provide: GlobalService, useValue: gs },
         { provide: PushService, useValue: push },
-        { provide: ScanService, useValue: scanSrv },
+        { provide: UnsyncedLeadsService, useValue: leads },
         { provide: AlertController, useValue: alertCtrl },
         {
           provide: LoadingController,
@@ -127,11 +126,9 @@ describe('ProfileSettingsComponent', () => {
     };
     gs = { showToast: vi.fn(async (key: string) => void log.push(`toast ${key}`)) };
     push = { enableNotif: vi.fn(() => log.push('push on')), deinitOneSignal: vi.fn(() => log.push('push off')) };
-    scanSrv = {
-      getLocalScannedList: vi.fn().mockResolvedValue(undefined),
-      syncBadges: vi.fn(noting('sync', { message: 'Synced' })),
-      removeSyncedScans: vi.fn(noting('drop synced scans', [])),
-      updateLastSync: vi.fn().mockResolvedValue(undefined),
+    leads = {
+      count: vi.fn().mockResolvedValue(0),
+      sync: vi.fn(noting('sync', { sent: 2, left: 0 } as LeadSyncOutcome)),
     };
     alertRole = undefined;
     alertCtrl = {
@@ -441,8 +438,7 @@ describe('ProfileSettingsComponent', () => {
     });
 
     describe('with scans queued on the phone', () => {
-      const queue = [queuedScan('ATT-1'), queuedScan('ATT-2')];
-      beforeEach(() => scanSrv.getLocalScannedList.mockResolvedValue(queue));
+      beforeEach(() => leads.count.mockResolvedValue(2));
 
       it('asks first, naming how many; cancelling keeps everything', async () => {
         const fixture = await render();
@@ -460,34 +456,30 @@ describe('ProfileSettingsComponent', () => {
         const fixture = await render();
         await fixture.componentInstance.logout();
         expect(log.slice(0, 3)).toEqual(['ask', 'overlay on', 'logout']);
-        expect(scanSrv.syncBadges).not.toHaveBeenCalled();
+        expect(leads.sync).not.toHaveBeenCalled();
       });
 
-      it('syncing first sends the queue, empties it once accepted, then logs out', async () => {
+      it('syncing first waits for the synchronisation to take every lead, then logs out', async () => {
         alertRole = 'sync';
         const fixture = await render();
         await fixture.componentInstance.logout();
-        expect(scanSrv.syncBadges).toHaveBeenCalledWith(queue);
-        expect(scanSrv.removeSyncedScans).toHaveBeenCalledWith(queue);
-        expect(log.slice(0, 6)).toEqual(['ask', 'overlay on', 'sync', 'drop synced scans', 'toast SYNC_COMPLETED', 'logout']);
+        expect(leads.sync).toHaveBeenCalledTimes(1);
+        expect(log.slice(0, 5)).toEqual(['ask', 'overlay on', 'sync', 'toast SYNC_COMPLETED', 'logout']);
         expect(log).toContain('toast LOGOUT_SUCCESS');
-        expect(scanSrv.updateLastSync).toHaveBeenCalled();
       });
 
       it.each([
-        ['a refused sync says why', () => Promise.reject({ status: 503, error: { message: 'Try again later' } }), 'toast Try again later'],
-        ['a sync that fails without a reply says something went wrong', () => Promise.reject({ status: 0 }), 'toast SOMETHING_WENT_WRONG'],
-        ['an empty reply is not an accepted sync', async () => ({}), 'toast SOMETHING_WENT_WRONG'],
-        ['a reply that says status 0 gives its message', async () => ({ status: 0, message: 'Queue rejected' }), 'toast Queue rejected'],
-      ])('%s, keeps the queue and stays logged in', async (_case, reply, toast) => {
+        ['a refused sync says why', { sent: 0, left: 2, error: { status: 503, error: { message: 'Try again later' } } }, 'toast Try again later'],
+        ['a sync that fails without a reply says something went wrong', { sent: 0, left: 2, error: { status: 0 } }, 'toast SOMETHING_WENT_WRONG'],
+        ['a reply that takes nothing gives its message', { sent: 0, left: 2, refusal: 'Queue rejected' }, 'toast Queue rejected'],
+        ['a sync that leaves leads behind says not all went', { sent: 1, left: 1 }, 'toast SYNC_INCOMPLETE'],
+      ])('%s, keeps the queue and stays logged in', async (_case, outcome, toast) => {
         alertRole = 'sync';
-        scanSrv.syncBadges.mockImplementation(reply);
+        leads.sync.mockResolvedValue(outcome);
         const fixture = await render();
         await fixture.componentInstance.logout();
         expect(log).toEqual(['ask', 'overlay on', toast, 'overlay off']);
-        expect(scanSrv.removeSyncedScans).not.toHaveBeenCalled();
         expect(userSrv.logout).not.toHaveBeenCalled();
-        expect(scanSrv.updateLastSync).toHaveBeenCalled();
       });
     });
   });

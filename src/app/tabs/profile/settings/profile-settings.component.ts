@@ -24,9 +24,8 @@ import { InAppBrowserService } from '../../../core/services/in-app-browser.servi
 import { ModalService } from '../../../core/services/modal.service';
 import { PushService } from '../../../core/services/push.service';
 import { TranslationService } from '../../../core/services/translation.service';
+import { UnsyncedLeadsService } from '../../../core/services/unsynced-leads';
 import { UserService } from '../../../core/services/user.service';
-import { UnsyncedScan } from '../../../scan/scan.models';
-import { isAcceptedSync, replyMessage, ScanService } from '../../../scan/scan.service';
 import { MEETING_TYPE, reminderOf, SESSION_TYPE, storedItemsOfType } from '../bookmark-lists';
 import { isMember, memberBadge, profileOf } from '../profile-card/profile-identity';
 import { ShowQrComponent } from '../show-qr/show-qr.component';
@@ -92,7 +91,7 @@ export class ProfileSettingsComponent implements OnInit {
     private readonly modalSrv: ModalService,
     private readonly notifSrv: NotificationService,
     private readonly oneSignalSrv: PushService,
-    private readonly scanSrv: ScanService,
+    private readonly leads: UnsyncedLeadsService,
     readonly translateSrv: TranslationService,
     private readonly userSrv: UserService,
   ) {
@@ -264,16 +263,16 @@ export class ProfileSettingsComponent implements OnInit {
 
   /** Queued scans are never dropped without a word: the user syncs them first or discards them. */
   async logout(): Promise<void> {
-    const queued = (await this.scanSrv.getLocalScannedList().catch(() => undefined)) ?? [];
+    const queued = await this.leads.count().catch(() => 0);
     let syncFirst = false;
-    if (queued.length > 0) {
-      const choice = await this.askAboutQueuedScans(queued.length);
+    if (queued > 0) {
+      const choice = await this.askAboutQueuedScans(queued);
       if (!choice) return;
       syncFirst = choice === 'sync';
     }
     const loading = await this.loadingCtrl.create({ message: this.translateSrv.get('PLEASE_WAIT') });
     await loading.present();
-    if (!(await this.runLogout(syncFirst ? queued : null))) {
+    if (!(await this.runLogout(syncFirst))) {
       await loading.dismiss().catch(() => undefined);
       return;
     }
@@ -311,9 +310,9 @@ export class ProfileSettingsComponent implements OnInit {
   }
 
   /** Syncs the queue first when asked to, then logs out; a failure says so and leaves the user logged in. */
-  private async runLogout(syncFirst: UnsyncedScan[] | null): Promise<boolean> {
+  private async runLogout(syncFirst: boolean): Promise<boolean> {
     try {
-      if (syncFirst && !(await this.syncQueuedScans(syncFirst))) return false;
+      if (syncFirst && !(await this.syncQueuedScans())) return false;
       await this.userSrv.logout();
       return true;
     } catch (err) {
@@ -340,24 +339,19 @@ export class ProfileSettingsComponent implements OnInit {
   }
 
   /**
-   * True once the backend has taken the queue, which then loses the scans sent (a scan queued
-   * meanwhile stays); otherwise the queue stays as it is and the user stays logged in.
+   * True once the backend has taken every waiting lead (the scan list's synchronisation, joined
+   * when one runs); otherwise what is left stays queued and the user stays logged in.
    */
-  private async syncQueuedScans(queued: UnsyncedScan[]): Promise<boolean> {
-    let reply: unknown;
-    try {
-      reply = await this.scanSrv.syncBadges(queued);
-    } catch (err) {
-      void this.gs.showToast(apiErrorMessage(err) ?? 'SOMETHING_WENT_WRONG');
-      return false;
-    } finally {
-      this.scanSrv.updateLastSync().catch(() => undefined);
-    }
-    if (!isAcceptedSync(reply)) {
-      void this.gs.showToast(replyMessage(reply) ?? 'SOMETHING_WENT_WRONG');
+  private async syncQueuedScans(): Promise<boolean> {
+    const outcome = await this.leads.sync();
+    if (outcome.error !== undefined) {
+      void this.gs.showToast(apiErrorMessage(outcome.error) ?? 'SOMETHING_WENT_WRONG');
       return false;
     }
-    await this.scanSrv.removeSyncedScans(queued);
+    if (outcome.refusal || outcome.left > 0) {
+      void this.gs.showToast(outcome.refusal ?? 'SYNC_INCOMPLETE');
+      return false;
+    }
     void this.gs.showToast('SYNC_COMPLETED');
     return true;
   }
