@@ -32,7 +32,7 @@ export async function pullToRefresh(page: Page, content: Locator, from?: Locator
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) {
     await page.mouse.move(x, y + step * 30);
-    // The drag's pace, as a finger pulls: a pull too fast is no pull for the refresher.
+    // The drag's pace, as a finger pulls: the gesture itself is timed.
     await page.waitForTimeout(30);
   }
   await page.mouse.up();
