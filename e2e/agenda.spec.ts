@@ -168,6 +168,7 @@ test.describe('agenda', () => {
     await detail.resource('Hostile link').click();
     await detail.resource('Hostile PDF').click();
     await detail.footerButton.click();
+    // Nothing to wait for: what is proven is that nothing runs or opens within a second of the taps.
     await page.waitForTimeout(1000);
     expect(await hostileRan(page)).toBeNull();
     expect(popups).toEqual([]);

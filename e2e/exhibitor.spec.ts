@@ -219,6 +219,7 @@ test.describe('exhibitors', () => {
     await expect(exhibitors.productDetail.locator('iframe.product-video')).not.toHaveAttribute('src', /./);
     await exhibitors.productDetail.locator('.product-desc p').click();
 
+    // What is proven is that nothing runs or opens within half a second of the taps.
     await page.waitForTimeout(500);
     expect(await ranScript(page)).toBeUndefined();
     expect(opened).toBe(0);

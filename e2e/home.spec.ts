@@ -111,6 +111,7 @@ test.describe('home wall', () => {
     await home.open();
     await expect(home.loadingTiles).toHaveCount(6);
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: WALL_PATH })).length).toBe(1);
+    // What is proven is that nothing changes for a while after the failure: the tiles stay, no banners are asked.
     await page.waitForTimeout(1_000);
     await expect(home.loadingTiles).toHaveCount(6);
     expect(await backend.requests({ method: 'GET', path: BANNER_PATH })).toHaveLength(0);
@@ -137,6 +138,7 @@ test.describe('home wall', () => {
     await expect(home.tiles).toHaveCount(12);
     await expect(home.loadingTiles).toHaveCount(0);
     await expect.poll(async () => (await backend.requests({ method: 'GET', path: BANNER_PATH })).length).toBe(1);
+    // What is proven is that no second wall request follows within a second.
     await page.waitForTimeout(1_000);
     expect(await backend.requests({ method: 'GET', path: WALL_PATH })).toHaveLength(1);
   });
@@ -399,6 +401,7 @@ test.describe('update check', () => {
       await home.open();
       await expect(home.tiles).toHaveCount(12);
       await expect.poll(async () => (await backend.requests({ path: '/event_app/v5.0/get_version' })).length).toBe(1);
+      // What is proven is that no alert comes within a second of the version reply.
       await page.waitForTimeout(1_000);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });

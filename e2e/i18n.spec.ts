@@ -36,7 +36,7 @@ test.describe('translations', () => {
     await expect(list.title('Events')).toBeVisible({ timeout: 15_000 });
 
     await page.evaluate(() => sessionStorage.setItem('multi-lang', 'id'));
-    // Give the screen a few refreshes: they must keep English.
+    // Give the screen a few refreshes: they must keep English (a time, as nothing else is awaited).
     await page.mouse.move(10, 10);
     await page.waitForTimeout(500);
     await expect(list.title('Events')).toBeVisible();

@@ -100,6 +100,7 @@ test.describe('first-run journey', () => {
     await login.passcodeField(EN.passcodePlaceholder).fill('AB-12');
     await expect(login.screen.getByText('Invalid Passcode format')).toBeVisible();
     await login.button('Login').click();
+    // What is proven is that no request goes out after the tap.
     await page.waitForTimeout(300);
     expect(await backend.requests({ path: '/event_app/v5.0/user/authenticate' })).toHaveLength(0);
   });
@@ -139,7 +140,8 @@ test.describe('first-run journey', () => {
     const asked = async () => (await backend.requests({ path: '/event_app/v5.0/get_event_list' })).length;
     await list.scrollToBottom();
     await expect.poll(asked).toBe(2);
-    await page.waitForTimeout(300);
+    // The list has dealt with the failure once its infinite scroll stops loading.
+    await expect(list.screen.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
     await expect(list.rows).toHaveCount(15);
     await list.scrollToBottomUntil(() => expect(list.rows).toHaveCount(16, { timeout: 1000 }));
     const pages = (await backend.requests({ path: '/event_app/v5.0/get_event_list' })).map((r) => r.query['page']);

@@ -1,11 +1,17 @@
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { AgendaScreen } from './pages/agenda.page';
 import { ExhibitorScreen } from './pages/exhibitor.page';
 import { SearchScreen, searchTap } from './pages/search.page';
-import { ids } from './support/identities';
-import { seedReturningUser } from './support/seed';
+import { defaultEvent, ids } from './support/identities';
+import { replyHandled, replyOf } from './support/replies';
+import { readPlainStore, seedReturningUser } from './support/seed';
+import { StorageKey, StorageNamespace } from '../src/app/core/models/storage';
 
 const SUGGESTIONS = '/event_app/v5.0/suggestions';
+
+/** The recent searches the device holds for a list of the seeded event. */
+const storedRecent = (page: Page, key: StorageKey) => () => readPlainStore(page, StorageNamespace.SearchData, `${key}-${defaultEvent.hashcode}`);
 
 test.describe('search screen', () => {
   test.beforeEach(async ({ page, backend }) => {
@@ -21,6 +27,7 @@ test.describe('search screen', () => {
     await expect(search.box).toBeFocused();
 
     await search.type('C');
+    // Longer than the 500 ms pause after typing: a single letter has asked nothing by then.
     await page.waitForTimeout(900);
     expect(await backend.requests({ path: SUGGESTIONS })).toHaveLength(0);
     await expect(search.rows).toHaveCount(0);
@@ -75,12 +82,13 @@ test.describe('search screen', () => {
     await searchTap(exhibitors.screen).click();
     // The first text's reply comes after the second's: the newest text's rows stay.
     await backend.fault({ path: SUGGESTIONS, delayMs: 2500, times: 1 });
+    const lateReply = replyHandled(page, replyOf(SUGGESTIONS, { keyword: 'ko' }));
     await search.type('ko');
     await expect.poll(async () => (await backend.requests({ path: SUGGESTIONS })).length).toBe(1);
     await search.type('p');
     await expect(search.rows).toHaveCount(1);
     await expect(search.row('Kopi Labs')).toBeVisible();
-    await page.waitForTimeout(2500);
+    await lateReply;
     await expect(search.rows).toHaveCount(1);
 
     await search.closeButton.click();
@@ -97,9 +105,10 @@ test.describe('search screen', () => {
     await search.submit();
     await searchTap(exhibitors.screen).click();
     await backend.fault({ path: SUGGESTIONS, status: 500 });
+    const failed = replyHandled(page, replyOf(SUGGESTIONS, { keyword: 'kopi' }));
     await search.retype('kopi');
-    await expect.poll(async () => (await backend.requests({ path: SUGGESTIONS, })).filter((r) => r.query['keyword'] === 'kopi').length).toBe(1);
-    await page.waitForTimeout(300);
+    await failed;
+    expect((await backend.requests({ path: SUGGESTIONS })).filter((r) => r.query['keyword'] === 'kopi')).toHaveLength(1);
     await expect(search.rows).toHaveCount(0);
     await expect(search.recent).toHaveText(['robot']);
     await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -128,7 +137,13 @@ test.describe('search screen', () => {
     await search.type('cloud');
     await search.submit();
 
+    // The screen does not wait for its writes: the lists must be on the device before the restart.
+    await expect.poll(storedRecent(page, StorageKey.Exhibitor)).toEqual(['energy', 'kopi', 'cloud']);
+    await expect.poll(storedRecent(page, StorageKey.Agenda)).toEqual(['cloud']);
     await page.reload();
+    await searchTap(agenda.screen).click();
+    await expect(search.recent).toHaveText(['cloud']);
+    await search.closeButton.click();
     await exhibitors.open();
     await searchTap(exhibitors.screen).click();
     await expect(search.recent).toHaveText(['energy', 'kopi', 'cloud']);

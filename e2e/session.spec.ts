@@ -1,8 +1,10 @@
-import { Page } from '@playwright/test';
+import { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { defaultEvent, ids } from './support/identities';
+import { replyHandled } from './support/replies';
 import { readPlainStore, seedReturningUser } from './support/seed';
 import { e2eSettings } from './support/settings';
+import { callHook } from './support/test-hooks';
 import { recordToasts } from './support/toasts';
 
 const AUTHENTICATE = '/event_app/v5.0/user/authenticate';
@@ -12,6 +14,12 @@ const PROFILE = '/event_app/v5.0/user/profile';
 const SESSION_EXPIRED = 'Session Expired';
 
 const path = (page: Page) => new URL(page.url()).pathname;
+/** A reply of `route` with status 401. */
+const refused = (route: string) => (r: Response) => new URL(r.url()).pathname === route && r.status() === 401;
+/** The event's session as the device holds it. */
+const storedCredential = async (page: Page) =>
+  ((await readPlainStore(page, 'eventData', `event-data-bundle-${defaultEvent.hashcode}`)) as { credentialInfo: Record<string, unknown> | null } | null)
+    ?.credentialInfo;
 
 test.describe('session', () => {
   test('a stored member session that the backend refuses at start is never applied by the event list', async ({ page, backend }) => {
@@ -40,16 +48,14 @@ test.describe('session', () => {
     await expect.poll(toasts, { timeout: 15_000 }).toContain(SESSION_EXPIRED);
     await expect.poll(() => path(page), { timeout: 15_000 }).toBe('/tabs/home');
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-    await page.waitForTimeout(1_000);
+    // Settled once the guest session that replaced the refused one is on the device.
+    await callHook(page, 'logoutsSettled');
+    await expect.poll(() => storedCredential(page)).toMatchObject({ is_login: false });
     expect(await page.evaluate(() => (window as unknown as { __scanTabShown: boolean }).__scanTabShown)).toBe(false);
 
     // Only the refused request and the guest login carried the stale token; the guest session is what stays.
     const withStale = (await backend.requests()).filter((r) => r.headers['authorization'] === `Bearer ${staleToken}`);
     expect(withStale.map((r) => r.path)).toEqual([ANALYTICS, AUTHENTICATE]);
-    const stored = (await readPlainStore(page, 'eventData', `event-data-bundle-${defaultEvent.hashcode}`)) as {
-      credentialInfo: Record<string, unknown> | null;
-    };
-    expect(stored.credentialInfo).toMatchObject({ is_login: false });
   });
 
   test('a 401 while logged in shows one "Session Expired", logs in again as a guest and opens the home tab', async ({
@@ -76,27 +82,26 @@ test.describe('session', () => {
     expect(guestLogin.headers['authorization']).toBe(`Bearer ${memberToken}`);
     expect(await backend.requests({ method: 'POST', path: LOGOUT })).toHaveLength(0);
 
-    // Let any late duplicate show up before counting.
+    // Let any late duplicate show up before counting: a time, as a second refusal may or may not come.
     await page.waitForTimeout(2_500);
     expect((await toasts()).filter((t) => t === SESSION_EXPIRED)).toHaveLength(1);
 
     // The guest session replaced the member one on the device, without its secrets in the plain store.
-    const storedCredential = async () =>
-      ((await readPlainStore(page, 'eventData', `event-data-bundle-${defaultEvent.hashcode}`)) as {
-        credentialInfo: Record<string, unknown> | null;
-      } | null)?.credentialInfo;
-    await expect.poll(storedCredential).toMatchObject({ is_login: false });
-    expect(await storedCredential()).not.toHaveProperty('token');
-    expect(await storedCredential()).not.toHaveProperty('passcode');
+    await expect.poll(() => storedCredential(page)).toMatchObject({ is_login: false });
+    expect(await storedCredential(page)).not.toHaveProperty('token');
+    expect(await storedCredential(page)).not.toHaveProperty('passcode');
 
     // A new start restores the guest session: its requests carry the guest token, and a 401 now
     // (the fault answers once more) is a guest's, with no toast and no second logout.
+    const guestRefused = replyHandled(page, refused(ANALYTICS));
     await page.reload({ waitUntil: 'commit' });
     await expect.poll(async () => (await backend.requests({ method: 'POST', path: ANALYTICS })).length).toBe(2);
     const reopened = (await backend.requests({ method: 'POST', path: ANALYTICS }))[1];
     expect(reopened.headers['authorization']).toMatch(/^Bearer \S+$/);
     expect(reopened.headers['authorization']).not.toBe(`Bearer ${memberToken}`);
-    await page.waitForTimeout(2_500);
+    // The guest's refusal handled: a logout it began would have logged in again by now.
+    await guestRefused;
+    await callHook(page, 'logoutsSettled');
     expect(await backend.requests({ method: 'POST', path: AUTHENTICATE })).toHaveLength(1);
     expect(await toasts()).not.toContain(SESSION_EXPIRED);
   });

@@ -137,6 +137,7 @@ test.describe('app shell', () => {
 
     await context.setOffline(false);
     await context.setOffline(true);
+    // What is proven is that the sheet stays closed for a second after the connection drops again.
     await page.waitForTimeout(1000);
     await expect(sheet.title).toBeHidden();
     await context.setOffline(false);

@@ -40,6 +40,7 @@ test.describe('speakers', () => {
     await speakers.open();
     await expect(speakers.cards).toHaveCount(15);
     await speakers.search.fill('a');
+    // Longer than the pause after typing: a single letter has asked nothing by then.
     await page.waitForTimeout(800);
     expect(await backend.requests({ path: SPEAKERS })).toHaveLength(1);
 

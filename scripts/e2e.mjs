@@ -1,12 +1,14 @@
 // Browser tests: serves a snapshot of the e2e build (scripts/build-e2e.sh) on a free port, runs
-// Playwright with any arguments given, and closes with "e2e: N passed, N failed".
+// Playwright with any arguments given, and closes with "e2e: N passed, N failed" (after a line naming
+// the tests that passed only on a retry, when there were any).
 //   node scripts/e2e.mjs [playwright args, e.g. e2e/my.spec.ts --grep login]
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { flakyLines } from './e2e-report.mjs';
 import { startStaticServer } from './serve.mjs';
 
 const root = realpathSync(resolve(dirname(fileURLToPath(import.meta.url)), '..'));
@@ -55,22 +57,25 @@ const code = await new Promise((ok) => child.on('exit', (c, s) => ok(c ?? (s ? 1
 await server.close();
 rmSync(snapshot, { recursive: true, force: true });
 
-let stats = null;
+let report = null;
 try {
-  stats = JSON.parse(readFileSync(jsonFile, 'utf8')).stats;
+  report = JSON.parse(readFileSync(jsonFile, 'utf8'));
 } catch {
   console.error(`e2e: no report at ${jsonFile}`);
 }
+const stats = report?.stats;
 const passed = (stats?.expected ?? 0) + (stats?.flaky ?? 0);
 const failed = stats?.unexpected ?? 0;
 const skipped = stats?.skipped ?? 0;
-if (stats?.flaky) console.log(`e2e: ${stats.flaky} flaky (passed on retry)`);
-if (failed === 0 && code === 0) {
-  // A green run leaves nothing behind.
+if (failed === 0 && code === 0 && !stats?.flaky) {
+  // A green run leaves nothing behind; a flaky test's first, failed try is kept to look into.
   rmSync(outputDir, { recursive: true, force: true });
 } else {
   console.log(`e2e: traces and screenshots of failures in ${outputDir}`);
 }
+// A retry that hid a flaky test is said, with its name, next to the totals.
+const testDir = report?.config?.rootDir ? `${relative(root, report.config.rootDir)}/` : '';
+for (const line of flakyLines(report, testDir)) console.log(line);
 console.log(`e2e: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 if (passed + failed === 0) console.error('e2e: no test ran');
 process.exit(code !== 0 || failed > 0 || passed + failed === 0 ? 1 : 0);

@@ -67,10 +67,9 @@ export class ExhibitorScreen {
     await this.detailSegment(label).click();
   }
 
-  /** Brought into view and left to settle, as a user does before a tap: the kit ignores taps while a list scrolls. */
+  /** Brought into view, then tapped once it holds still (the click waits for a steady position), as a user does. */
   async tapInDetail(target: Locator): Promise<void> {
     await target.scrollIntoViewIfNeeded();
-    await this.page.waitForTimeout(300);
     await target.click();
   }
 

@@ -6,6 +6,7 @@ export async function flickToBottom(page: Page, content: Locator): Promise<void>
   if (!box) throw new Error('scrolled content not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -300);
+  // A finger's pause between the two flicks: the gesture itself is timed, nothing on screen marks its end.
   await page.waitForTimeout(100);
   await page.mouse.wheel(0, 5000);
 }
@@ -31,6 +32,7 @@ export async function pullToRefresh(page: Page, content: Locator, from?: Locator
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) {
     await page.mouse.move(x, y + step * 30);
+    // The drag's pace, as a finger pulls: the gesture itself is timed.
     await page.waitForTimeout(30);
   }
   await page.mouse.up();

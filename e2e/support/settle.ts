@@ -17,6 +17,7 @@ export async function untilAppSettled(page: Page, quietMs = 1500, maxMs = 10_000
     } else if (Date.now() - quietSince >= quietMs) {
       return;
     }
+    // The poll interval of this wait for quiet, not a wait of its own.
     await page.waitForTimeout(250);
   }
 }

@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { EmptyListModule } from '../../core/components/empty-list/empty-list.module';
 import { ImageViewerModule } from '../../core/components/image-viewer/image-viewer.module';
 import { PipesModule } from '../../core/pipes/pipes.module';
+import { ModalHeaderModule } from '../../core/components/modal-header/modal-header.module';
 import { ExhibitorCardModule } from '../exhibitor/exhibitor-card/exhibitor-card.module';
 import { AgendaCardModule } from './agenda-card/agenda-card.module';
 import { AgendaFilterComponent } from './agenda-filter/agenda-filter.component';
@@ -24,6 +25,7 @@ const routes: Routes = [{ path: '', component: AgendaListPage }];
     CommonModule,
     IonicModule,
     PipesModule,
+    ModalHeaderModule,
     ScrollingModule,
     AgendaCardModule,
     ExhibitorCardModule,

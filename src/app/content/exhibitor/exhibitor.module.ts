@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { EmptyListModule } from '../../core/components/empty-list/empty-list.module';
 import { ImageViewerModule } from '../../core/components/image-viewer/image-viewer.module';
+import { ModalHeaderModule } from '../../core/components/modal-header/modal-header.module';
 import { AgendaCardModule } from '../agenda/agenda-card/agenda-card.module';
 import { ExhibitorCardModule } from './exhibitor-card/exhibitor-card.module';
 import { ExhibitorFilterComponent } from './exhibitor-filter/exhibitor-filter.component';
@@ -23,6 +24,7 @@ const routes: Routes = [{ path: '', component: ExhibitorListPage }];
     ScrollingModule,
     EmptyListModule,
     ImageViewerModule,
+    ModalHeaderModule,
     AgendaCardModule,
     ExhibitorCardModule,
     ExhibitorPartsModule,

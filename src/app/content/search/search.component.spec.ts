@@ -425,20 +425,43 @@ describe('SearchComponent', () => {
       expect(ownModal.dismiss).toHaveBeenLastCalledWith(undefined);
     });
 
-    it('a list that cannot be read shows no entries; one read late does not undo a newer change', async () => {
+    it('a list that cannot be read shows no entries, and a text submitted then is still kept', async () => {
       searchSrv.getRecentSearch.mockRejectedValueOnce(new Error('store'));
       const broken = await open(SearchOrigin.Agenda);
       expect(texts(broken, '.recent-entry')).toEqual([]);
+      broken.componentInstance.onInput(new CustomEvent('ionInput', { detail: { value: 'new' } }));
+      broken.componentInstance.search();
+      await settle(broken);
+      expect(stored[SearchOrigin.Agenda]).toEqual(['new']);
+    });
 
-      stored[SearchOrigin.Exhibitor] = ['old'];
-      const read = deferred<string[]>();
-      searchSrv.getRecentSearch.mockReturnValueOnce(read.promise);
-      const fixture = await open(SearchOrigin.Exhibitor);
+    it.each<[string, SearchOrigin, Stored, Stored]>([
+      ['a list', SearchOrigin.Exhibitor, { [SearchOrigin.Exhibitor]: ['old', 'new', 'older'] }, { [SearchOrigin.Exhibitor]: ['new', 'old', 'older'] }],
+      [
+        'the floorplan page\'s lists',
+        SearchOrigin.Marker,
+        { [SearchOrigin.Marker]: ['old'], [SearchOrigin.MarkerID]: [{ keyword: 'old', markerId: 3 }] },
+        {
+          [SearchOrigin.Marker]: ['new', 'old'],
+          [SearchOrigin.MarkerID]: [
+            { keyword: 'new', markerId: null },
+            { keyword: 'old', markerId: 3 },
+          ],
+        },
+      ],
+    ])('a text submitted before %s arrived from the store is recorded on top of it, not in its place', async (_case, origin, before, after) => {
+      Object.assign(stored, before);
+      const reads = [deferred<unknown>(), deferred<unknown>()];
+      searchSrv.getRecentSearch.mockReturnValueOnce(reads[0].promise).mockReturnValueOnce(reads[1].promise);
+      const fixture = await open(origin);
       fixture.componentInstance.onInput(new CustomEvent('ionInput', { detail: { value: 'new' } }));
       fixture.componentInstance.search();
-      read.resolve(['old']);
       await settle(fixture);
-      expect(fixture.componentInstance.recentSearch).toEqual(['new']);
+      expect(searchSrv.updateRecent).not.toHaveBeenCalled();
+      reads[0].resolve(structuredClone(before[origin]));
+      reads[1].resolve(structuredClone(before[SearchOrigin.MarkerID] ?? null));
+      await settle(fixture);
+      expect(stored).toEqual(after);
     });
   });
 

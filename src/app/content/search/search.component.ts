@@ -46,7 +46,8 @@ export class SearchComponent implements OnInit, OnDestroy {
   @Input() set originPage(value: SearchOrigin | null | undefined) {
     if (!value) return;
     this.origin = value;
-    void this.loadRecent(value);
+    this.recentLoaded = false;
+    this.recentRead = this.loadRecent(value);
   }
   /** The opener's current search text. */
   @Input() searchString = '';
@@ -77,6 +78,9 @@ export class SearchComponent implements OnInit, OnDestroy {
   private requestCount = 0;
   /** Bumped by every change of the recent lists, so that a late read does not undo them. */
   private recentChanges = 0;
+  /** The read of the origin's stored lists; a text recorded before it is done waits for it. */
+  private recentRead: Promise<void> = Promise.resolve();
+  private recentLoaded = true;
   private focusTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
@@ -277,6 +281,11 @@ export class SearchComponent implements OnInit, OnDestroy {
   }
 
   private updateRecent(text: string, markerId: number | string | null): void {
+    if (!this.recentLoaded) {
+      // Submitted before the stored list arrived: recorded on top of it, not in its place.
+      void this.recentRead.then(() => this.updateRecent(text, markerId));
+      return;
+    }
     this.recentChanges += 1;
     this.recentSearch = [text, ...this.recentSearch.filter((t) => t !== text)].slice(0, RECENT_LIMIT);
     if (this.isMarker) {
@@ -306,8 +315,10 @@ export class SearchComponent implements OnInit, OnDestroy {
       this.searchSrv.getRecentSearch(origin).catch(() => null),
       origin === SearchOrigin.Marker ? this.searchSrv.getRecentSearch(SearchOrigin.MarkerID).catch(() => null) : null,
     ]);
+    if (origin !== this.origin) return;
+    this.recentLoaded = true;
     // A change made meanwhile is newer than what was read.
-    if (origin !== this.origin || changes !== this.recentChanges) return;
+    if (changes !== this.recentChanges) return;
     if (Array.isArray(texts)) this.recentSearch = texts;
     if (Array.isArray(markers)) this.recentMarkerSearch = markers;
   }

@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { EmptyListModule } from '../../core/components/empty-list/empty-list.module';
 import { ImageViewerModule } from '../../core/components/image-viewer/image-viewer.module';
 import { PipesModule } from '../../core/pipes/pipes.module';
+import { ModalHeaderModule } from '../../core/components/modal-header/modal-header.module';
 import { AgendaCardModule } from '../agenda/agenda-card/agenda-card.module';
 import { SpeakerCardComponent } from './speaker-card/speaker-card.component';
 import { SpeakerDetailComponent } from './speaker-detail/speaker-detail.component';
@@ -16,6 +17,6 @@ const routes: Routes = [{ path: '', component: SpeakerListPage }];
 /** The speaker route; its speaker card is known only here (the session detail has its own). */
 @NgModule({
   declarations: [SpeakerListPage, SpeakerCardComponent, SpeakerDetailComponent],
-  imports: [CommonModule, IonicModule, PipesModule, EmptyListModule, ImageViewerModule, AgendaCardModule, SafeMarkupModule, RouterModule.forChild(routes)],
+  imports: [CommonModule, IonicModule, PipesModule, ModalHeaderModule, EmptyListModule, ImageViewerModule, AgendaCardModule, SafeMarkupModule, RouterModule.forChild(routes)],
 })
 export class SpeakerModule {}

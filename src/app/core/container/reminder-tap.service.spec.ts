@@ -3,20 +3,20 @@ import { Router } from '@angular/router';
 import { NotificationService } from '../../content/reminders/notification.service';
 import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
 import { LOCAL_NOTIFICATIONS_PLUGIN } from '../device/local-notifications.plugin';
-import { MemoryLocalNotifications } from '../device/memory-local-notifications';
 import { EventService } from '../services/event.service';
 import { EVENT_E, EVENT_F, memberBundle } from '../testing/event-fixtures';
+import { FakeLocalNotifications } from '../testing/fake-local-notifications';
 import { ReminderTapService } from './reminder-tap.service';
 
 // The listener against the reminders as the reminder service really schedules them.
 describe('ReminderTapService with scheduled reminders', () => {
-  let device: MemoryLocalNotifications;
+  let device: FakeLocalNotifications;
   let env: Pick<AppEnvironment, 'eventId'>;
   let eventSrv: Pick<EventService, 'currentEventBundle'>;
   let router: { navigate: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    device = new MemoryLocalNotifications();
+    device = new FakeLocalNotifications();
     env = { eventId: EVENT_E };
     eventSrv = { currentEventBundle: memberBundle(EVENT_E) };
     router = { navigate: vi.fn().mockResolvedValue(true) };

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { RUNS_ON_DEVICE } from './device.tokens';
 import { LOCAL_NOTIFICATIONS_PLUGIN } from './local-notifications.plugin';
+import { FakeLocalNotifications } from '../testing/fake-local-notifications';
 import { MemoryLocalNotifications } from './memory-local-notifications';
 
 const inMinutes = (min: number) => new Date(Date.now() + min * 60_000);
@@ -38,8 +39,8 @@ describe('MemoryLocalNotifications', () => {
     expect((await device.getPending()).notifications[0].extra).toEqual({ type: 'agenda' });
   });
 
-  it('plays a tap on a pending notification to every listener, with what it carries', async () => {
-    const device = new MemoryLocalNotifications();
+  it('hands a tap on a pending notification to every listener, with what it carries', async () => {
+    const device = new FakeLocalNotifications();
     const seen: unknown[] = [];
     const handle = await device.addListener('localNotificationActionPerformed', (a) => seen.push(a.notification.extra));
     await device.schedule({ notifications: [note(5, inMinutes(10))] });

@@ -15,11 +15,11 @@ type TapListener = (action: ActionPerformed) => void;
 /**
  * Local notifications held in memory, as the device holds them: a scheduled id replaces a pending
  * one with the same id, a cancelled or fired one leaves the list, cancelling an unknown id does
- * nothing. Nothing is shown; `tap` plays a user's tap.
+ * nothing. Nothing is shown, so nothing is ever tapped.
  */
 export class MemoryLocalNotifications {
-  private pending: LocalNotificationSchema[] = [];
-  private listeners: TapListener[] = [];
+  protected pending: LocalNotificationSchema[] = [];
+  protected listeners: TapListener[] = [];
 
   async schedule(options: ScheduleOptions): Promise<ScheduleResult> {
     const incoming = copyValue(options.notifications);
@@ -48,14 +48,6 @@ export class MemoryLocalNotifications {
   async addListener(_eventName: 'localNotificationActionPerformed', listener: TapListener): Promise<PluginListenerHandle> {
     this.listeners.push(listener);
     return { remove: async () => void (this.listeners = this.listeners.filter((l) => l !== listener)) };
-  }
-
-  /** The user taps the pending notification with this id; false when there is none. */
-  tap(id: number): boolean {
-    const notification = this.pending.find((n) => n.id === id);
-    if (!notification) return false;
-    for (const listener of this.listeners) listener({ actionId: 'tap', notification: copyValue(notification) });
-    return true;
   }
 
   private dropFired(): void {

@@ -4,6 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { AgendaCardModule } from '../../content/agenda/agenda-card/agenda-card.module';
 import { PipesModule } from '../../core/pipes/pipes.module';
+import { ModalHeaderModule } from '../../core/components/modal-header/modal-header.module';
 import { FloorplanCardModule } from '../../floorplan/pages/floorplan-card/floorplan-card.module';
 import { ProfileCardModule } from '../profile/profile-card/profile-card.module';
 import { BannerCarouselComponent } from './banner-carousel/banner-carousel.component';
@@ -19,6 +20,7 @@ const routes: Routes = [{ path: '', component: HomePage }];
     CommonModule,
     IonicModule,
     PipesModule,
+    ModalHeaderModule,
     AgendaCardModule,
     ProfileCardModule,
     FloorplanCardModule,
