@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import type { UnsyncedScan } from '../../src/app/scan/scan.models';
 import type { PendingReminderView } from '../../src/app/core/device/local-notifications.plugin';
-import { TEST_HOOKS_KEY } from '../../src/app/core/test-hooks/test-hooks.model';
+import { TEST_HOOKS_KEY } from '../../src/app/test-hooks/test-hooks.model';
 
 export type { PendingReminderView, UnsyncedScan };
 
@@ -17,7 +17,7 @@ type HookName =
   | 'scan.storedQueue';
 
 /**
- * Calls one of the hooks that the browser-test build puts on window (src/app/core/test-hooks);
+ * Calls one of the hooks that the browser-test build puts on window (src/app/test-hooks);
  * fails, rather than answering nothing, when the page has none (a release build, or no app yet).
  */
 export async function callHook<T>(page: Page, name: HookName, ...args: unknown[]): Promise<T> {

@@ -13,9 +13,11 @@ import { AppComponent } from './app.component';
 import { RequestHeaderInterceptor } from './core/interceptors/request-header.interceptor';
 import { ResponseErrorInterceptor } from './core/interceptors/response-error.interceptor';
 import { OfflineModalModule } from './core/offline-modal/offline-modal.module';
-import { installTestHooks } from './core/test-hooks/test-hooks';
+import { installTestHooks } from './test-hooks/test-hooks';
 import { StartRequestInterceptor } from './core/start-page/start-request';
 import { UNSYNCED_LEADS_LOADER } from './core/services/unsynced-leads';
+import { SCAN_PARTS_LOADER } from './core/tabs-page/scan-parts-loader';
+import { loadScanPartsAhead } from './scan/scan-parts';
 
 @NgModule({
   declarations: [AppComponent],
@@ -41,6 +43,7 @@ import { UNSYNCED_LEADS_LOADER } from './core/services/unsynced-leads';
     provideHttpClient(withInterceptorsFromDi()),
     // The logout reaches the leads on the device through core; the feature loads when first needed.
     { provide: UNSYNCED_LEADS_LOADER, useValue: () => import('./scan/lead-sync.service').then((m) => m.LeadSyncService) },
+    { provide: SCAN_PARTS_LOADER, useValue: () => loadScanPartsAhead() },
     DatePipe,
     { provide: LIB_BEACON_ID, useFactory: () => inject(APP_SETTINGS).beaconId },
     provideFloorplanHost(),

@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import { loadKitParts } from '../core/first-screen-parts';
 import { whenSettled } from '../core/idle-preloading.strategy';
 
@@ -31,9 +30,3 @@ export function loadScanPartsAhead(win: Window | null = typeof window === 'undef
     .then(() => loadKitParts(win.document, SCAN_PARTS))
     .catch(() => (requested = false));
 }
-
-/** The loader the tab bar calls for a scanner; tests replace it. */
-export const SCAN_PARTS_LOADER = new InjectionToken<() => void>('SCAN_PARTS_LOADER', {
-  providedIn: 'root',
-  factory: () => () => loadScanPartsAhead(),
-});

@@ -22,7 +22,7 @@ export interface LocalNotificationsSeam {
   ): Promise<PluginListenerHandle>;
 }
 
-/** What the browser-test build shows of its pending reminders (core/test-hooks): no reminder ever shows there. */
+/** What the browser-test build shows of its pending reminders (src/app/test-hooks): no reminder ever shows there. */
 export interface PendingReminderView {
   id: number;
   title: string;

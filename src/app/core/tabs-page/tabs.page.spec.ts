@@ -10,7 +10,7 @@ import { memberBundle } from '../testing/event-fixtures';
 import { TabsPage } from './tabs.page';
 import { TabsPageModule } from './tabs-page.module';
 import { RUNS_ON_DEVICE } from '../device/device.tokens';
-import { SCAN_PARTS_LOADER } from '../../scan/scan-parts';
+import { SCAN_PARTS_LOADER } from './scan-parts-loader';
 
 describe('TabsPage', () => {
   let eventSrv: { currentEventBundle?: EventBundle };

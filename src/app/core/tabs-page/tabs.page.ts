@@ -1,6 +1,6 @@
 import { Component, Inject, NgZone, OnDestroy } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { SCAN_PARTS_LOADER } from '../../scan/scan-parts';
+import { SCAN_PARTS_LOADER } from './scan-parts-loader';
 import { RUNS_ON_DEVICE } from '../device/device.tokens';
 import { EventBundle } from '../models';
 import { AuthService } from '../services/auth.service';

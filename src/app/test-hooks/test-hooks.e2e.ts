@@ -1,19 +1,19 @@
 import type { Injector } from '@angular/core';
-import { LeadScore } from '../../scan/scan.models';
-import type { StoredQueuedScan } from '../../scan/scan-queue';
-import { LOCAL_NOTIFICATIONS_PLUGIN } from '../device/local-notifications.plugin';
-import { StorageKey, StorageNamespace } from '../models/storage';
-import { AuthService } from '../services/auth.service';
-import { CacheService } from '../services/cache.service';
-import { NetworkService } from '../services/network.service';
-import { UserService } from '../services/user.service';
+import { LeadScore } from '../scan/scan.models';
+import type { StoredQueuedScan } from '../scan/scan-queue';
+import { LOCAL_NOTIFICATIONS_PLUGIN } from '../core/device/local-notifications.plugin';
+import { StorageKey, StorageNamespace } from '../core/models/storage';
+import { AuthService } from '../core/services/auth.service';
+import { CacheService } from '../core/services/cache.service';
+import { NetworkService } from '../core/services/network.service';
+import { UserService } from '../core/services/user.service';
 import { EventAppTestHooks, TEST_HOOKS_KEY } from './test-hooks.model';
 
 /** The browser-test build's hooks on window (see test-hooks.model.ts); never part of a release build. */
 export function installTestHooks(injector: Injector): void {
   // Fetched at start, not with the Scan tab: a test calls it offline, when no file can be fetched.
   // Kept out of the initial files, which have a size budget.
-  const scanModule = import('../../scan/scan.service');
+  const scanModule = import('../scan/scan.service');
   scanModule.catch(() => undefined);
   const scanService = async () => injector.get((await scanModule).ScanService);
   const hooks: EventAppTestHooks = {

@@ -1,6 +1,6 @@
-import type { UnsyncedScan } from '../../scan/scan.models';
-import type { StoredQueuedScan } from '../../scan/scan-queue';
-import type { PendingReminderView } from '../device/local-notifications.plugin';
+import type { UnsyncedScan } from '../scan/scan.models';
+import type { StoredQueuedScan } from '../scan/scan-queue';
+import type { PendingReminderView } from '../core/device/local-notifications.plugin';
 
 /** The window property under which the browser-test build exposes its hooks. */
 export const TEST_HOOKS_KEY = '__eventAppTestHooks';
