@@ -10,7 +10,7 @@ import { CacheService } from '../services/cache.service';
 import { ColorService } from '../services/color.service';
 import { ContainerService } from '../services/container.service';
 import { EventService } from '../services/event.service';
-import { NetworkService } from '../services/network.service';
+import { ReconnectService } from '../services/reconnect.service';
 import { PushService } from '../services/push.service';
 import { StartupService } from '../services/startup.service';
 import { TranslationService } from '../services/translation.service';
@@ -59,7 +59,7 @@ export class ContainerPage implements OnInit, OnDestroy {
     private analyticsSrv: AnalyticsService,
     private reminderTapSrv: ReminderTapService,
     private startupSrv: StartupService,
-    private networkSrv: NetworkService,
+    private reconnectSrv: ReconnectService,
   ) {}
 
   async ngOnInit(): Promise<void> {
@@ -210,19 +210,15 @@ export class ContainerPage implements OnInit, OnDestroy {
    * connection comes back and on resume, so a start without a backend does not wait for a pull.
    */
   private retryFirstPageOnReturn(): void {
-    const retry = () => {
-      if (!this.firstPageFailed) return;
-      this.paging.page = 1;
-      void this.getContainerData();
-    };
-    let connected = true;
     this.subscriptions.add(
-      this.networkSrv.networkSubject.subscribe((now) => {
-        if (now && !connected) retry();
-        connected = now;
-      }),
+      this.reconnectSrv.retryWhenBack(
+        () => this.firstPageFailed,
+        () => {
+          this.paging.page = 1;
+          void this.getContainerData();
+        },
+      ),
     );
-    this.subscriptions.add(this.platform.resume.subscribe(retry));
   }
 
   initLocalNotifListener(): void {
