@@ -19,6 +19,8 @@ interface FailingScreen {
   open(page: Page): Promise<void>;
   loading(page: Page): Locator;
   content(page: Page): Locator;
+  /** Reloads at every logged-in announcement, which each resume brings: a resume is no failure's retry there. */
+  reloadsOnResume?: boolean;
 }
 
 const SCREENS: FailingScreen[] = [
@@ -85,6 +87,7 @@ const SCREENS: FailingScreen[] = [
     open: (page) => new ProfileScreen(page).open(),
     loading: (page) => page.locator('app-profile .loading-rows ion-item'),
     content: (page) => new ProfileScreen(page).headings,
+    reloadsOnResume: true,
   },
 ];
 
@@ -132,8 +135,10 @@ test.describe('a screen whose first load failed', () => {
 
       // Loaded now: a later return asks for nothing more.
       await connectionDropsAndReturns(page);
-      await appResumes(page);
-      await expect.poll(async () => (await backend.requests({ method: screen.method, path: screen.path })).length).toBe(before + 1);
+      if (!screen.reloadsOnResume) await appResumes(page);
+      // Proves that nothing comes: a late request gets the time to show.
+      await page.waitForTimeout(500);
+      expect(await backend.requests({ method: screen.method, path: screen.path })).toHaveLength(before + 1);
     });
   }
 
