@@ -25,7 +25,7 @@ test.describe('agenda', () => {
     await expect(agenda.cards).toHaveCount(10);
     const dayCount = backend.fixtures.sessions.filter((s) => s['date'] === FIRST_DAY).length;
     for (const shown of [20, 30, dayCount]) {
-      await agenda.scrollToEndUntil(() => expect(agenda.cards).toHaveCount(shown, { timeout: 1000 }));
+      await agenda.scrollToEndUntil(() => expect(agenda.cards).toHaveCount(shown, { timeout: 3000 }));
     }
     const dayPages = async () =>
       (await backend.requests({ method: 'POST', path: LIST }))

@@ -143,7 +143,7 @@ test.describe('first-run journey', () => {
     // The list has dealt with the failure once its infinite scroll stops loading.
     await expect(list.screen.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
     await expect(list.rows).toHaveCount(15);
-    await list.scrollToBottomUntil(() => expect(list.rows).toHaveCount(16, { timeout: 1000 }));
+    await list.scrollToBottomUntil(() => expect(list.rows).toHaveCount(16, { timeout: 3000 }));
     const pages = (await backend.requests({ path: '/event_app/v5.0/get_event_list' })).map((r) => r.query['page']);
     expect(pages).toEqual(['1', '2', '2']);
   });

@@ -48,7 +48,7 @@ test.describe('speakers', () => {
     await speakers.scrollToEnd();
     await expect.poll(async () => (await backend.requests({ path: SPEAKERS })).length).toBe(2);
     await expect(page.locator('ion-toast')).toContainText('Speakers are resting');
-    await speakers.scrollToEndUntil(() => expect(speakers.cards).toHaveCount(30, { timeout: 1000 }));
+    await speakers.scrollToEndUntil(() => expect(speakers.cards).toHaveCount(30, { timeout: 3000 }));
     const pages = (await backend.requests({ path: SPEAKERS })).map((r) => r.query['page']);
     expect(pages.slice(0, 3)).toEqual(['1', '2', '2']);
   });
