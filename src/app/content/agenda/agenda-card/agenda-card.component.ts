@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, inject, Input } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -14,6 +14,7 @@ import { presentRegistered } from '../../present-modal';
 import { NotificationService } from '../../reminders/notification.service';
 import { floorplanCommands, isFavorite, isSuccessReply, remindable, writeFavorite } from '../agenda-actions';
 import { AgendaItem } from '../agenda.models';
+import { eventClock } from '../../../core/pipes/time.pipe';
 
 /** How many speaker photos a row shows before the "+N" badge. */
 const SHOWN_PHOTOS = 3;
@@ -38,6 +39,8 @@ export class AgendaCardComponent {
   @Input() isFloorplan = false;
 
   favoriteInFlight = false;
+  /** The event's clock format, for the times shown. */
+  readonly is24 = eventClock(inject(EventService));
   readonly placeholder = PEOPLE_PLACEHOLDER;
 
   constructor(

@@ -1,4 +1,4 @@
-import { Component, Input, OnChanges } from '@angular/core';
+import { Component, inject, Input, OnChanges } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
@@ -6,6 +6,8 @@ import { ModalService } from '../../../core/services/modal.service';
 import { FeedDetailComponent } from '../feed-detail/feed-detail.component';
 import { FeedItem } from '../feed.models';
 import { plainText } from '../plain-text';
+import { EventService } from '../../../core/services/event.service';
+import { eventClock } from '../../../core/pipes/time.pipe';
 
 /** One notification of the feed; a skeleton while it has no data. */
 @Component({
@@ -19,6 +21,8 @@ export class FeedCardComponent implements OnChanges {
 
   /** The description's words; its markup is never rendered here. */
   descriptionText = '';
+  /** The event's clock format, for the times shown. */
+  readonly is24 = eventClock(inject(EventService));
 
   constructor(
     private modalCtrl: ModalController,
