@@ -6,8 +6,8 @@ describe('firstScreenParts', () => {
     ['', 'container'],
     ['/container', 'container'],
     ['/container?x=1', 'container'],
+    ['/tabs/home', 'tabs'],
     ['/tabs/about', 'tabs'],
-    ['/tabs/about?x=1', 'tabs'],
     ['/agenda', 'agenda'],
     ['/agenda?type=on-demand', 'agenda'],
     ['/exhibitor', 'exhibitor'],
@@ -15,16 +15,12 @@ describe('firstScreenParts', () => {
     expect(firstScreenParts(path)).toBe(FIRST_SCREEN_PARTS[screen]);
   });
 
-  it.each(['/tabs/home', '/tabs/home?x=1', '/tabs/home#top'])('a start at %j asks for the tab bar and the home wall', (path) => {
-    expect(firstScreenParts(path)).toBe(FIRST_SCREEN_PARTS['tabs'] + FIRST_SCREEN_PARTS['tabs/home']);
-  });
-
   it('asks for nothing at other addresses', () => {
     expect(firstScreenParts('/on-boarding')).toBe('');
     expect(firstScreenParts('/home')).toBe('');
   });
 
-  it.each(['agenda', 'exhibitor', 'tabs/home'])('puts the refresher of %s in a content element, in its fixed slot', (screen) => {
+  it.each(['agenda', 'exhibitor'])('puts the refresher of %s in a content element, in its fixed slot', (screen) => {
     const holder = document.createElement('div');
     holder.innerHTML = FIRST_SCREEN_PARTS[screen];
     expect(holder.querySelector('ion-content > ion-refresher[slot="fixed"]')).not.toBeNull();
@@ -67,7 +63,7 @@ describe('loadFirstScreenParts', () => {
 
   it('creates the screen\'s elements out of sight, waits until the kit has loaded each, then removes them', async () => {
     let done = false;
-    const loading = loadFirstScreenParts(document, '/tabs/about').then(() => (done = true));
+    const loading = loadFirstScreenParts(document, '/tabs/home').then(() => (done = true));
     await vi.waitFor(() => expect(ready.size).toBe(4));
     expect(attached).toEqual(['ion-tab-bar hidden', 'ion-tab-button hidden', 'ion-icon hidden', 'ion-label hidden']);
     expect(document.querySelector('ion-tab-bar')).not.toBeNull();
@@ -84,7 +80,7 @@ describe('loadFirstScreenParts', () => {
     const defined: (() => void)[] = [];
     const registry = { whenDefined: vi.fn(() => new Promise<void>((r) => defined.push(r))) };
     const doc = { defaultView: { customElements: registry }, createElement: (t: string) => document.createElement(t), body: document.body };
-    const loading = loadFirstScreenParts(doc as unknown as Document, '/tabs/about');
+    const loading = loadFirstScreenParts(doc as unknown as Document, '/tabs/home');
     await new Promise((r) => setTimeout(r, 5));
     expect(attached).toEqual([]);
     defined.forEach((define) => define());

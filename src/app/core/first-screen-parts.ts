@@ -9,9 +9,9 @@ const listContent = (rows: string) =>
   '<ion-infinite-scroll><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll></ion-content>';
 
 /**
- * The kit's elements of the screen the app opens at an address, by the address's first segment
- * (and its first two, for a tab), nested as the screens nest them (some elements complain
- * outside their parent).
+ * The kit's elements of the screen the app opens at an address, by the address's first segment,
+ * nested as the screens nest them (some elements complain outside their parent). Not the home
+ * tab's: drawn before its banner, the wall would be pushed down when the banner comes.
  */
 export const FIRST_SCREEN_PARTS: Record<string, string> = {
   // The event list, where every start on the device begins: its overlay, skeleton rows and rows.
@@ -20,12 +20,6 @@ export const FIRST_SCREEN_PARTS: Record<string, string> = {
     '<ion-list><ion-item button><ion-thumbnail></ion-thumbnail><ion-label></ion-label><ion-skeleton-text></ion-skeleton-text>' +
     '</ion-item></ion-list><ion-infinite-scroll><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll></ion-content>',
   tabs: '<ion-tab-bar><ion-tab-button><ion-icon></ion-icon><ion-label></ion-label></ion-tab-button></ion-tab-bar>',
-  // The home wall: its toolbar, the profile card, the tiles, the floorplan cards.
-  'tabs/home':
-    '<ion-header><ion-toolbar><ion-buttons><ion-button><ion-icon></ion-icon></ion-button></ion-buttons><ion-title></ion-title></ion-toolbar></ion-header>' +
-    '<ion-content><ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher>' +
-    '<ion-list><ion-item button><ion-avatar></ion-avatar><ion-label></ion-label></ion-item></ion-list><ion-skeleton-text></ion-skeleton-text>' +
-    '<ion-card><ion-card-content></ion-card-content></ion-card></ion-content>',
   // The session list: the day chips, skeleton and session cards, the Filters button.
   agenda:
     LIST_HEADER.replace('</ion-header>', '<ion-toolbar><ion-chip></ion-chip></ion-toolbar></ion-header>') +
@@ -38,9 +32,8 @@ type KitElement = Element & { componentOnReady?: () => Promise<unknown> };
 
 /** The parts for a start at this path ("" and "/" open the event list); "" when there are none. */
 export function firstScreenParts(path: string): string {
-  const [first, second] = path.replace(/^\/+/, '').split(/[?#]/)[0].split('/');
-  const segment = first || 'container';
-  return (FIRST_SCREEN_PARTS[segment] ?? '') + (second ? (FIRST_SCREEN_PARTS[`${segment}/${second}`] ?? '') : '');
+  const segment = path.replace(/^\/+/, '').split(/[/?#]/)[0] || 'container';
+  return FIRST_SCREEN_PARTS[segment] ?? '';
 }
 
 /**
