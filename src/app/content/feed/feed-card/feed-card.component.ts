@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input, OnChanges } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
@@ -9,11 +9,12 @@ import { plainText } from '../plain-text';
 import { EventService } from '../../../core/services/event.service';
 import { eventClock } from '../../../core/pipes/time.pipe';
 
-/** One notification of the feed; a skeleton while it has no data. */
+/** One notification of the feed; a skeleton while it has no data. Checked only on change: its record is never changed in place. */
 @Component({
   selector: 'app-feed-card',
   templateUrl: './feed-card.component.html',
   styleUrls: ['./feed-card.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class FeedCardComponent implements OnChanges {
