@@ -2,8 +2,7 @@
 // 10 sessions (unthrottled), then at a CPU slowdown one more scroll to the end, timed from the
 // scroll to the next 10 cards drawn, with the longest task meanwhile (Long Tasks API: only tasks
 // over 50 ms are reported). The backend's sessions are grown for it by growSessions (scenario.mjs).
-import { chromium } from '@playwright/test';
-import { chromeFlags } from './lighthouse-run.mjs';
+import { runsPerSlowdown } from './playwright-runs.mjs';
 import { logIn } from './seed-login.mjs';
 
 export const APPEND_AFTER_PAGES = 50;
@@ -11,49 +10,30 @@ const PAGE = 10;
 const STEP = 30_000;
 const CARDS = 'app-agenda-list app-agenda-card ion-card:not(.skeleton)';
 
-/** Resolves to { [rate]: [{ appendMs, longestTaskMs, cardsBefore }] }. */
-export async function agendaAppendFigures({ chromePath, appUrl, eventName, passcode, beforeRun, runs = 3, slowdowns = [4], pages = APPEND_AFTER_PAGES }) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: chromeFlags().filter((f) => f !== '--headless=new') });
-  const results = {};
-  try {
-    for (const rate of slowdowns) {
-      results[rate] = [];
-      for (let i = 0; i < runs; i++) {
-        await beforeRun?.();
-        results[rate].push(await oneRun(browser, { appUrl, eventName, passcode, rate, pages }));
-      }
-    }
-  } finally {
-    await browser.close();
-  }
-  return results;
+/** Resolves to { [rate]: [{ appendMs, longestTaskMs, longTasks, cardsBefore }] }. */
+export function agendaAppendFigures({ chromePath, appUrl, eventName, passcode, beforeRun, runs = 3, slowdowns = [4], pages = APPEND_AFTER_PAGES }) {
+  return runsPerSlowdown({ chromePath, slowdowns, runs, beforeRun, oneRun: (context, rate) => oneRun(context, { appUrl, eventName, passcode, rate, pages }) });
 }
 
-async function oneRun(browser, { appUrl, eventName, passcode, rate, pages }) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-  try {
-    const page = await context.newPage();
-    await logIn(page, { appUrl, eventName, passcode });
-    await page.goto(`${appUrl}/agenda`);
-    const cards = page.locator(CARDS);
-    await cards.first().waitFor({ timeout: STEP });
-    for (let n = PAGE; n < pages * PAGE; n += PAGE) {
-      await page.evaluate(scrollToEnd);
-      await cards.nth(n + PAGE - 1).waitFor({ state: 'attached', timeout: STEP });
-    }
-    // The last page's spinner and the scroll settle before the clock starts.
-    await page.waitForTimeout(1000);
-    const before = await cards.count();
-    if (before !== pages * PAGE) throw new Error(`bench: agenda append: ${before} cards after ${pages} pages, not ${pages * PAGE}`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const figures = await page.evaluate(measure, { selector: CARDS, expected: before + PAGE, timeoutMs: STEP });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (figures.error) throw new Error(`bench: agenda append: ${figures.error}`);
-    return { ...figures, cardsBefore: before };
-  } finally {
-    await context.close();
+async function oneRun(context, { appUrl, eventName, passcode, rate, pages }) {
+  const page = await context.newPage();
+  await logIn(page, { appUrl, eventName, passcode });
+  await page.goto(`${appUrl}/agenda`);
+  const cards = page.locator(CARDS);
+  await cards.first().waitFor({ timeout: STEP });
+  for (let n = PAGE; n < pages * PAGE; n += PAGE) {
+    await page.evaluate(scrollToEnd);
+    await cards.nth(n + PAGE - 1).waitFor({ state: 'attached', timeout: STEP });
   }
+  // The last page's spinner and the scroll settle before the clock starts.
+  await page.waitForTimeout(1000);
+  const before = await cards.count();
+  if (before !== pages * PAGE) throw new Error(`bench: agenda append: ${before} cards after ${pages} pages, not ${pages * PAGE}`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const figures = await page.evaluate(measure, { selector: CARDS, expected: before + PAGE, timeoutMs: STEP });
+  if (figures.error) throw new Error(`bench: agenda append: ${figures.error}`);
+  return { ...figures, cardsBefore: before };
 }
 
 /** Runs in the page: the list's scroll box to its end, where the infinite scroll asks for a page. */
