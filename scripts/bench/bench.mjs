@@ -1,7 +1,9 @@
 // The app's benchmark: production build, compressed static server and sample backend on
-// 127.0.0.1; Lighthouse 12 (mobile default profile) on the main screens, the bundle sizes, the
-// floorplan's first frame and the agenda filter sheet, each figure the median of the runs.
-//   npm run bench [-- --runs N] [--skip-build] [--route ID ...]   (IDs: see FIGURES)
+// 127.0.0.1; Lighthouse 12 (mobile default profile, and a phone-like one) on the main screens and
+// on the floor app (scripts/bench/floor: a bare tabs app of the same stack, built and served the
+// same way), the bundle sizes, the floorplan's first frame, the agenda filter sheet and a long
+// agenda's next page, each figure the median of the runs.
+//   npm run bench [-- --runs N] [--skip-build] [--route ID ...] [--profile mobile|phone ...]
 // Prints figures only; it fails when it cannot measure, never on the figures themselves.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
@@ -17,12 +19,32 @@ import { lighthouseRun } from './lighthouse-run.mjs';
 import { filterSheetFigures } from './filter-sheet.mjs';
 import { floorplanFirstFrame } from './floorplan-frame.mjs';
 import { seedLoggedInProfile } from './seed-login.mjs';
-import { benchReplies, fullWall } from './scenario.mjs';
-import { figures, formatTable, kB, median, medianFigures } from './table.mjs';
+import { agendaAppendFigures, APPEND_AFTER_PAGES } from './agenda-append.mjs';
+import { benchReplies, fullWall, growSessions } from './scenario.mjs';
+import { figures, formatTable, kB, median, medianFigures, ratio } from './table.mjs';
 import { thirdPartyStandIns } from './third-party.mjs';
 
 /** What --route can name: the Lighthouse routes, then the figures measured in Playwright. */
-const FIGURES = ['fresh', 'home', 'agenda', 'exhibitor', 'floorplan', 'filter'];
+const FIGURES = ['fresh', 'home', 'agenda', 'exhibitor', 'floorplan', 'filter', 'append'];
+const LIGHTHOUSE_ROUTES = ['fresh', 'home', 'agenda', 'exhibitor'];
+/**
+ * Lighthouse's mobile default (simulated slow 4G, 4x CPU), and a phone on a fast network: 4x CPU
+ * applied in the browser, no network throttling.
+ */
+const PROFILES = {
+  mobile: { label: 'Lighthouse mobile default profile (simulated slow 4G, 4x CPU slowdown)', flags: {} },
+  phone: {
+    label: 'phone-like profile (4x CPU slowdown in the browser, no network throttling)',
+    flags: {
+      throttlingMethod: 'devtools',
+      throttling: { cpuSlowdownMultiplier: 4, requestLatencyMs: 0, downloadThroughputKbps: 0, uploadThroughputKbps: 0, rttMs: 0, throughputKbps: 0 },
+    },
+  },
+};
+/** The floor app's screen: its tabs with the list of 20 items. */
+const FLOOR_PATH = '/tabs/list';
+/** Sessions in the backend for the append figure: the pages before it and the one it loads. */
+const APPEND_SESSIONS = (APPEND_AFTER_PAGES + 1) * 10;
 /** The plan with 2,000 booths in the sample backend. */
 const BIG_FLOORPLAN_ID = 9;
 const BIG_FLOORPLAN_BOOTHS = 2000;
@@ -34,6 +56,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     'skip-build': { type: 'boolean', default: false },
     route: { type: 'string', multiple: true },
+    profile: { type: 'string', multiple: true },
   },
 });
 const runs = Number(values.runs);
@@ -41,6 +64,10 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error('bench: --runs must be 
 const wanted = new Set(values.route?.length ? values.route : FIGURES);
 const unknown = [...wanted].filter((id) => !FIGURES.includes(id));
 if (unknown.length) throw new Error(`bench: unknown --route ${unknown.join(', ')} (one of ${FIGURES.join(', ')})`);
+const profiles = values.profile?.length ? values.profile : Object.keys(PROFILES);
+const unknownProfiles = profiles.filter((id) => !PROFILES[id]);
+if (unknownProfiles.length) throw new Error(`bench: unknown --profile ${unknownProfiles.join(', ')} (one of ${Object.keys(PROFILES).join(', ')})`);
+const measuresRoutes = LIGHTHOUSE_ROUTES.some((id) => wanted.has(id));
 
 const chromePath = process.env.CHROMIUM_PATH || spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
 if (!chromePath) throw new Error('bench: no chromium on PATH (apt-get install chromium) and no CHROMIUM_PATH');
@@ -51,6 +78,7 @@ const work = join(root, 'bench-results', '.work');
 mkdirSync(outDir, { recursive: true });
 mkdirSync(work, { recursive: true });
 const dist = join(root, 'dist/bench');
+const floorDist = join(root, 'dist/bench-floor');
 
 // The backend first: the build carries its address as api_url.
 const { createBackend, loadFixtures } = loadSampleBackend(root, work);
@@ -112,9 +140,17 @@ try {
       const args = [join(root, 'scripts', step), join(dist, 'browser'), join(root, 'dist/bench-settings/build-settings.json')];
       if (spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' }).status !== 0) throw new Error(`bench: scripts/${step} failed`);
     }
+    console.log('bench: the floor app into dist/bench-floor');
+    const floor = spawnSync(
+      process.execPath,
+      [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'production', '--stats-json'],
+      { cwd: join(root, 'scripts/bench/floor'), stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
+    );
+    if (floor.status !== 0) throw new Error('bench: the floor app did not build');
   }
   const initialJs = initialJavaScript(dist);
   const lazyChunk = largestLazyChunk(dist);
+  const floorInitialJs = initialJavaScript(floorDist);
 
   const standIns = await thirdPartyStandIns(work);
   closers.push(() => standIns.close());
@@ -122,7 +158,10 @@ try {
   closers.push(() => app.close());
   // The server compresses each file on its first request; a real host serves them precompressed.
   await warmCompression(app.url, join(dist, 'browser'));
-  console.log(`bench: app on ${app.url} (gzip/brotli), sample backend on ${backend.url}, ${runs} run(s) per route`);
+  const floorApp = await startStaticServer({ root: join(floorDist, 'browser'), port: 0, compress: true });
+  closers.push(() => floorApp.close());
+  await warmCompression(floorApp.url, join(floorDist, 'browser'));
+  console.log(`bench: app on ${app.url}, floor app on ${floorApp.url} (gzip/brotli), sample backend on ${backend.url}, ${runs} run(s) per route`);
 
   const loggedIn = (check) => (port) =>
     seedLoggedInProfile({ port, appUrl: app.url, eventName: event.name, passcode: PASSCODE, check });
@@ -132,8 +171,10 @@ try {
     { id: 'agenda', label: '/agenda (logged in)', path: '/agenda', prepare: loggedIn() },
     { id: 'exhibitor', label: '/exhibitor (logged in)', path: '/exhibitor', prepare: loggedIn() },
   ].filter((r) => wanted.has(r.id));
+  // The floor app in the same run as the routes, so that each ratio compares like with like.
+  const floorRoute = { id: 'floor', label: `floor app, ${FLOOR_PATH} (20 items)`, path: FLOOR_PATH, base: floorApp.url };
 
-  const rows = [];
+  const tables = [];
   const summary = {
     date: new Date().toISOString(),
     machine: machine(),
@@ -141,36 +182,49 @@ try {
     runs,
     initialJs,
     largestLazyChunk: lazyChunk,
-    routes: {},
+    floorInitialJs,
+    profiles: {},
   };
-  for (const route of routes) {
-    const results = [];
-    const url = `${app.url}${route.path}`;
-    for (let i = 1; i <= runs; i++) {
-      resetBackend();
-      const run = await lighthouseRun({
-        chromePath,
-        url,
-        prepare: route.prepare,
-        // The logged-in session is the prepared profile's stored data.
-        keepStorage: !!route.prepare,
-        extraFlags: standIns.chromeFlags,
-      });
-      // A redirect (e.g. to the event list when the session did not hold) would measure another screen.
-      const landed = new URL(run.lhr.finalDisplayedUrl).pathname;
-      if (landed !== route.path) throw new Error(`bench: ${route.id}: Lighthouse ended on ${landed}, not ${route.path}`);
-      writeFileSync(join(outDir, `${route.id}-${i}.report.json`), run.json);
-      writeFileSync(join(outDir, `${route.id}-${i}.report.html`), run.html);
-      const f = figures(run.lhr);
-      results.push({ figures: f, lhr: run.lhr });
-      console.log(
-        `bench: ${route.id} run ${i}: perf ${f.performance.toFixed(0)}, a11y ${f.accessibility.toFixed(0)}, ` +
-          `best-practices ${f.bestPractices.toFixed(0)}, FCP ${(f.fcp / 1000).toFixed(2)} s, LCP ${(f.lcp / 1000).toFixed(2)} s`,
-      );
+  for (const profileId of measuresRoutes ? profiles : []) {
+    const profile = PROFILES[profileId];
+    const rows = [];
+    let floorRow;
+    const measured = (summary.profiles[profileId] = { label: profile.label, routes: {} });
+    for (const route of [floorRoute, ...routes]) {
+      const results = [];
+      const url = `${route.base ?? app.url}${route.path}`;
+      for (let i = 1; i <= runs; i++) {
+        resetBackend();
+        const run = await lighthouseRun({
+          chromePath,
+          url,
+          prepare: route.prepare,
+          // The logged-in session is the prepared profile's stored data.
+          keepStorage: !!route.prepare,
+          extraFlags: standIns.chromeFlags,
+          flags: profile.flags,
+        });
+        // A redirect (e.g. to the event list when the session did not hold) would measure another screen.
+        const landed = new URL(run.lhr.finalDisplayedUrl).pathname;
+        if (landed !== route.path) throw new Error(`bench: ${route.id}: Lighthouse ended on ${landed}, not ${route.path}`);
+        writeFileSync(join(outDir, `${profileId}-${route.id}-${i}.report.json`), run.json);
+        writeFileSync(join(outDir, `${profileId}-${route.id}-${i}.report.html`), run.html);
+        const f = figures(run.lhr);
+        results.push({ figures: f, lhr: run.lhr });
+        console.log(
+          `bench: ${profileId} ${route.id} run ${i}: perf ${f.performance.toFixed(0)}, a11y ${f.accessibility.toFixed(0)}, ` +
+            `best-practices ${f.bestPractices.toFixed(0)}, FCP ${(f.fcp / 1000).toFixed(2)} s, LCP ${(f.lcp / 1000).toFixed(2)} s, TBT ${f.tbt.toFixed(0)} ms`,
+        );
+      }
+      const m = medianFigures(results.map((r) => r.figures));
+      if (route === floorRoute) floorRow = { label: route.label, m };
+      else rows.push({ label: route.label, m });
+      measured.routes[route.id] = { path: route.path, median: m, runs: results.map((r) => r.figures), failing: failing(results.at(-1).lhr) };
+      if (floorRow && route !== floorRoute) {
+        measured.routes[route.id].toFloor = { performance: ratio(m.performance, floorRow.m.performance), lcp: ratio(m.lcp, floorRow.m.lcp) };
+      }
     }
-    const m = medianFigures(results.map((r) => r.figures));
-    rows.push({ label: route.label, m });
-    summary.routes[route.id] = { path: route.path, median: m, runs: results.map((r) => r.figures), failing: failing(results.at(-1).lhr) };
+    tables.push({ profileId, label: profile.label, table: formatTable(rows, { floor: floorRow }) });
   }
 
   if (wanted.has('floorplan')) {
@@ -196,17 +250,36 @@ try {
     summary.filterSheet = { speakers: replies.speakerCount, runs: sheet };
   }
 
+  if (wanted.has('append')) {
+    const restore = growSessions(backend.fixtures, APPEND_SESSIONS);
+    try {
+      const append = await agendaAppendFigures({
+        chromePath,
+        appUrl: app.url,
+        eventName: event.name,
+        passcode: PASSCODE,
+        beforeRun: () => resetBackend(),
+        runs,
+      });
+      summary.agendaAppend = { afterPages: APPEND_AFTER_PAGES, runs: append };
+    } finally {
+      restore();
+    }
+  }
+
   const lines = figureLines(summary);
-  const table = formatTable(rows);
+  const tableText = tables.map((t) => `${t.label}, median of ${runs}:\n\n${t.table}\n`);
   writeFileSync(join(outDir, 'summary.json'), JSON.stringify(summary, null, 2) + '\n');
-  writeFileSync(join(outDir, 'table.md'), [table, '', ...lines.map((l) => `- ${l}`)].join('\n') + '\n');
+  writeFileSync(join(outDir, 'table.md'), [...tableText, ...lines.map((l) => `- ${l}`)].join('\n') + '\n');
   console.log('');
-  console.log(`Lighthouse 12.8.2, mobile default profile, median of ${runs} run(s); ${summary.chromium}`);
+  console.log(`Lighthouse 12.8.2, median of ${runs} run(s); ${summary.chromium}`);
   console.log(`Machine: ${summary.machine}`);
-  if (rows.length) console.log(table);
+  for (const t of tableText) console.log(t);
   for (const l of lines) console.log(l);
-  for (const [id, r] of Object.entries(summary.routes)) {
-    if (r.failing.length) console.log(`Audits below full marks (${id}): ${r.failing.join(', ')}`);
+  for (const [profileId, p] of Object.entries(summary.profiles)) {
+    for (const [id, r] of Object.entries(p.routes)) {
+      if (r.failing.length) console.log(`Audits below full marks (${profileId} ${id}): ${r.failing.join(', ')}`);
+    }
   }
   if (repairedIcons.length) console.log(`Fixture icons given a picture for the bench: ${repairedIcons.join(', ')}`);
   if (replies.repairedBanners.length) console.log(`Banner images given a picture for the bench: ${replies.repairedBanners.join(', ')}`);
@@ -222,7 +295,11 @@ function figureLines(summary) {
   const slowdown = (rate) => (rate === '1' ? 'unthrottled' : `at ${rate}x CPU slowdown`);
   const ms = (x) => `${x.toFixed(0)} ms`;
   const js = summary.initialJs;
-  const lines = [`Initial JavaScript: ${kB(js.raw)} raw, ${kB(js.gzip)} gzip (${js.files.length} files: main, polyfills and their static imports; gzip -9 per file)`];
+  const floorJs = summary.floorInitialJs;
+  const lines = [
+    `Initial JavaScript: ${kB(js.raw)} raw, ${kB(js.gzip)} gzip (${js.files.length} files: main, polyfills and their static imports; gzip -9 per file); ` +
+      `floor app ${kB(floorJs.raw)} raw, ${kB(floorJs.gzip)} gzip`,
+  ];
   const lazy = summary.largestLazyChunk;
   if (lazy) lines.push(`Largest lazy chunk: ${lazy.file} (mostly ${lazy.holds}), ${kB(lazy.raw)} raw, ${kB(lazy.gzip)} gzip`);
   if (summary.floorplanFirstFrameMs) {
@@ -239,6 +316,15 @@ function figureLines(summary) {
           `scrolled to the end ${ms(m((r) => r.scrollMs))} (${m((r) => r.frames)} frames of one screen); ` +
           `longest task: scroll ${longTask(m((r) => r.longestTaskMs.scroll))}, ` +
           `open ${longTask(m((r) => r.longestTaskMs.open))}, Speakers ${longTask(m((r) => r.longestTaskMs.group))}`,
+      );
+    }
+  }
+  if (summary.agendaAppend) {
+    for (const [rate, rs] of Object.entries(summary.agendaAppend.runs)) {
+      const m = (pick) => median(rs.map(pick));
+      lines.push(
+        `Agenda after ${summary.agendaAppend.afterPages} pages, the next 10 cards, ${slowdown(rate)} (median of ${n}): ` +
+          `scroll to drawn ${ms(m((r) => r.appendMs))}, longest task ${m((r) => r.longestTaskMs) > 0 ? ms(m((r) => r.longestTaskMs)) : 'none over 50 ms'}`,
       );
     }
   }

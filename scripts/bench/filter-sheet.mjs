@@ -4,8 +4,7 @@
 // API: only tasks over 50 ms are reported) of each part. The scroll moves the list by one screen
 // per animation frame, a fast fling; at 60 frames a second it cannot take less than
 // (list height / screen height) / 60 s, and each frame the app holds up makes it longer.
-import { chromium } from '@playwright/test';
-import { chromeFlags } from './lighthouse-run.mjs';
+import { runsPerSlowdown } from './playwright-runs.mjs';
 import { logIn } from './seed-login.mjs';
 
 const STEP = 30_000;
@@ -14,42 +13,25 @@ const STEP = 30_000;
  * Runs `runs` times per CPU slowdown, each on a fresh profile that logs in first; `beforeRun` readies
  * the backend. Resolves to { [rate]: [{ openMs, groupMs, scrollMs, frames, longestTaskMs: {open, group, scroll} }] }.
  */
-export async function filterSheetFigures({ chromePath, appUrl, eventName, passcode, speakerCount, firstSpeaker, lastSpeaker, beforeRun, runs = 3, slowdowns = [1, 4] }) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: chromeFlags().filter((f) => f !== '--headless=new') });
-  const results = {};
-  try {
-    for (const rate of slowdowns) {
-      results[rate] = [];
-      for (let i = 0; i < runs; i++) {
-        await beforeRun?.();
-        results[rate].push(await oneRun(browser, { appUrl, eventName, passcode, speakerCount, firstSpeaker, lastSpeaker, rate }));
-      }
-    }
-  } finally {
-    await browser.close();
-  }
-  return results;
+export function filterSheetFigures({ chromePath, appUrl, eventName, passcode, speakerCount, firstSpeaker, lastSpeaker, beforeRun, runs = 3, slowdowns = [1, 4] }) {
+  const oneRun = (context, rate) => sheetRun(context, { appUrl, eventName, passcode, speakerCount, firstSpeaker, lastSpeaker, rate });
+  return runsPerSlowdown({ chromePath, slowdowns, runs, beforeRun, oneRun });
 }
 
-async function oneRun(browser, { appUrl, eventName, passcode, speakerCount, firstSpeaker, lastSpeaker, rate }) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-  try {
-    const page = await context.newPage();
-    await logIn(page, { appUrl, eventName, passcode });
-    // A fresh start on the list, so that the sheet loads its groups from the network.
-    await page.goto(`${appUrl}/agenda`);
-    await page.locator('app-agenda-list app-agenda-card ion-card:not(.skeleton)').first().waitFor({ timeout: STEP });
-    await page.locator('app-agenda-list ion-button.filter-button').waitFor({ state: 'visible', timeout: STEP });
-    // Let the list's own start settle before the clock starts.
-    await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const figures = await page.evaluate(measure, { speakerCount, firstSpeaker, lastSpeaker, timeoutMs: STEP });
-    if (figures.error) throw new Error(`bench: filter sheet: ${figures.error}`);
-    return figures;
-  } finally {
-    await context.close();
-  }
+async function sheetRun(context, { appUrl, eventName, passcode, speakerCount, firstSpeaker, lastSpeaker, rate }) {
+  const page = await context.newPage();
+  await logIn(page, { appUrl, eventName, passcode });
+  // A fresh start on the list, so that the sheet loads its groups from the network.
+  await page.goto(`${appUrl}/agenda`);
+  await page.locator('app-agenda-list app-agenda-card ion-card:not(.skeleton)').first().waitFor({ timeout: STEP });
+  await page.locator('app-agenda-list ion-button.filter-button').waitFor({ state: 'visible', timeout: STEP });
+  // Let the list's own start settle before the clock starts.
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const figures = await page.evaluate(measure, { speakerCount, firstSpeaker, lastSpeaker, timeoutMs: STEP });
+  if (figures.error) throw new Error(`bench: filter sheet: ${figures.error}`);
+  return figures;
 }
 
 /** Runs in the page. */

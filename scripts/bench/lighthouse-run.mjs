@@ -1,4 +1,4 @@
-// One Lighthouse run (mobile default profile) in a fresh Debian Chromium profile.
+// One Lighthouse run (mobile default profile unless told otherwise) in a fresh Debian Chromium profile.
 import { launch } from 'chrome-launcher';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,9 +24,10 @@ export function chromeFlags(extra = []) {
 
 /**
  * Launches Chromium on a new user-data-dir, lets `prepare` act on it (e.g. log in), then runs
- * Lighthouse on `url`. With `keepStorage` the prepared origin data is not cleared.
+ * Lighthouse on `url`. With `keepStorage` the prepared origin data is not cleared; `flags` are
+ * Lighthouse settings over its mobile default (e.g. another throttling).
  */
-export async function lighthouseRun({ chromePath, url, prepare, keepStorage = false, extraFlags = [] }) {
+export async function lighthouseRun({ chromePath, url, prepare, keepStorage = false, extraFlags = [], flags = {} }) {
   const profile = mkdtempSync(join(tmpdir(), 'event-app-bench-'));
   const chrome = await launch({ chromePath, chromeFlags: chromeFlags(extraFlags), userDataDir: profile, logLevel: 'silent' });
   try {
@@ -39,6 +40,7 @@ export async function lighthouseRun({ chromePath, url, prepare, keepStorage = fa
         logLevel: 'error',
         onlyCategories: CATEGORIES,
         disableStorageReset: keepStorage,
+        ...flags,
       },
     );
     if (!result) throw new Error(`bench: Lighthouse gave no result for ${url}`);

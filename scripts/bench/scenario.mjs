@@ -69,3 +69,21 @@ export async function benchReplies(backend, { apiKey, eventCode }) {
     },
   };
 }
+
+/**
+ * Copies the backend's dated sessions (new ids, the same days, the same looks) until there are at
+ * least `count`, for the figure of a long agenda list; resolves to a function that takes them out again.
+ */
+export function growSessions(fixtures, count) {
+  const sessions = fixtures.sessions;
+  const dated = sessions.filter((s) => s.timestamp !== 0);
+  if (dated.length === 0) throw new Error('bench: the backend has no dated sessions to copy');
+  const had = sessions.length;
+  let nextId = Math.max(...sessions.map((s) => Number(s.id_object))) + 1;
+  for (let n = dated.length, copy = 1; n < count; n++) {
+    const from = dated[n % dated.length];
+    if (n % dated.length === 0) copy++;
+    sessions.push({ ...from, id_object: nextId++, name: `${from.name} (${copy})`, title: `${from.title ?? from.name} (${copy})` });
+  }
+  return () => void sessions.splice(had);
+}

@@ -30,19 +30,34 @@ export function medianFigures(runs) {
 export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const sec = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
-/** The markdown table of the routes' medians. */
-export function formatTable(rows) {
+/** A route's figure over the floor app's from the same run; NaN when either is missing or the floor's is 0. */
+export function ratio(value, floorValue) {
+  return Number.isFinite(value) && Number.isFinite(floorValue) && floorValue !== 0 ? value / floorValue : NaN;
+}
+
+/**
+ * The markdown table of the routes' medians. With `floor` (the floor app's medians) its row comes
+ * first and every row gets its performance and LCP as ratios to the floor's.
+ */
+export function formatTable(rows, { floor } = {}) {
   const head = ['route', 'performance', 'accessibility', 'best practices', 'FCP', 'LCP', 'TBT', 'CLS'];
-  const body = rows.map(({ label, m }) => [
-    label,
-    m.performance.toFixed(0),
-    m.accessibility.toFixed(0),
-    m.bestPractices.toFixed(0),
-    sec(m.fcp),
-    sec(m.lcp),
-    `${m.tbt.toFixed(0)} ms`,
-    m.cls.toFixed(3),
-  ]);
+  if (floor) head.push('perf / floor', 'LCP / floor');
+  const all = floor ? [{ label: floor.label, m: floor.m }, ...rows] : rows;
+  const times = (x) => (Number.isFinite(x) ? `${x.toFixed(2)}x` : '-');
+  const body = all.map(({ label, m }) => {
+    const cells = [
+      label,
+      m.performance.toFixed(0),
+      m.accessibility.toFixed(0),
+      m.bestPractices.toFixed(0),
+      sec(m.fcp),
+      sec(m.lcp),
+      `${m.tbt.toFixed(0)} ms`,
+      m.cls.toFixed(3),
+    ];
+    if (floor) cells.push(times(ratio(m.performance, floor.m.performance)), times(ratio(m.lcp, floor.m.lcp)));
+    return cells;
+  });
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
   const line = (cells) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
   const rule = `|${widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : '-'.repeat(w + 1) + ':')).join('|')}|`;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { AGENDA_FILTER_PATH, BANNER_PATH, benchReplies, FILTER_SPEAKERS, fullWall, WALL_TILE_TYPES } from '../scenario.mjs';
+import { AGENDA_FILTER_PATH, BANNER_PATH, benchReplies, FILTER_SPEAKERS, fullWall, growSessions, WALL_TILE_TYPES } from '../scenario.mjs';
 
 /** A stand-in of the sample backend: two banners (one picture answers 404) and a small speakers group. */
 function stubBackend() {
@@ -114,5 +114,27 @@ describe('the full wall', () => {
     assert.throws(() => fullWall(fixtures(noFeed), 'e1'), /lacks tiles of type feed/);
     const noPicture = WALL_TILE_TYPES.map((t) => tile(t));
     assert.throws(() => fullWall(fixtures(noPicture), 'e1'), /tiles with a picture and tiles with an icon/);
+  });
+});
+
+describe('a long agenda for the append figure', () => {
+  it('copies the dated sessions with new ids and the same days, and takes them out again', () => {
+    const sessions = [
+      { id_object: 4, timestamp: 100, name: 'Keynote', date: '10 March' },
+      { id_object: 9, timestamp: 0, name: 'Replay' },
+      { id_object: 7, timestamp: 200, name: 'Panel', title: 'Panel', date: '11 March' },
+    ];
+    const fixtures = { sessions: sessions.map((s) => ({ ...s })) };
+    const restore = growSessions(fixtures, 5);
+    const dated = fixtures.sessions.filter((s) => s.timestamp !== 0);
+    assert.equal(dated.length, 5);
+    assert.equal(new Set(fixtures.sessions.map((s) => s.id_object)).size, fixtures.sessions.length, 'ids stay unique');
+    assert.deepEqual(new Set(dated.map((s) => s.date)), new Set(['10 March', '11 March']), 'no new day');
+    assert.deepEqual(
+      fixtures.sessions.slice(3).map((s) => s.name),
+      ['Keynote (2)', 'Panel (2)', 'Keynote (3)'],
+    );
+    restore();
+    assert.deepEqual(fixtures.sessions, sessions);
   });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { figures, formatTable, median, medianFigures } from '../table.mjs';
+import { figures, formatTable, median, medianFigures, ratio } from '../table.mjs';
 
 describe('medians and the table', () => {
   it('takes the middle value, the mean of the two middle ones, and skips what was not measured', () => {
@@ -30,5 +30,28 @@ describe('medians and the table', () => {
     const table = formatTable([{ label: '/agenda (logged in)', m }]).split('\n');
     assert.equal(table.length, 3);
     assert.match(table[2], /^\| \/agenda \(logged in\) \|\s+90 \|\s+100 \|\s+96 \|\s+1\.00 s \|\s+2\.50 s \|\s+50 ms \|\s+0\.010 \|$/);
+  });
+});
+
+describe('the table beside the floor app', () => {
+  const m = (performance, lcp) => ({ performance, accessibility: 100, bestPractices: 100, fcp: 800, lcp, tbt: 0, cls: 0 });
+
+  it('puts the floor row first and each route as a ratio to it', () => {
+    const table = formatTable([{ label: '/agenda', m: m(80, 3000) }], { floor: { label: 'floor app', m: m(100, 1500) } }).split('\n');
+    assert.equal(table.length, 4);
+    assert.match(table[0], /\| perf \/ floor \| LCP \/ floor \|$/);
+    assert.match(table[2], /^\| floor app \|.*\|\s+1\.00x \|\s+1\.00x \|$/);
+    assert.match(table[3], /^\| \/agenda\s+\|.*\|\s+0\.80x \|\s+2\.00x \|$/);
+  });
+
+  it('shows no ratio against a floor figure of 0 or one not measured', () => {
+    for (const [value, floorValue] of [
+      [0, 0],
+      [90, 0],
+      [NaN, 90],
+      [90, NaN],
+    ]) {
+      assert.ok(Number.isNaN(ratio(value, floorValue)), JSON.stringify([value, floorValue]));
+    }
   });
 });

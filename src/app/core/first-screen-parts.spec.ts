@@ -8,13 +8,23 @@ describe('firstScreenParts', () => {
     ['/container?x=1', 'container'],
     ['/tabs/home', 'tabs'],
     ['/tabs/about', 'tabs'],
+    ['/agenda', 'agenda'],
+    ['/agenda?type=on-demand', 'agenda'],
+    ['/exhibitor', 'exhibitor'],
   ])('a start at %j asks for the parts of %s', (path, screen) => {
     expect(firstScreenParts(path)).toBe(FIRST_SCREEN_PARTS[screen]);
   });
 
   it('asks for nothing at other addresses', () => {
     expect(firstScreenParts('/on-boarding')).toBe('');
-    expect(firstScreenParts('/agenda')).toBe('');
+    expect(firstScreenParts('/home')).toBe('');
+  });
+
+  it.each(['agenda', 'exhibitor'])('puts the refresher of %s in a content element, in its fixed slot', (screen) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = FIRST_SCREEN_PARTS[screen];
+    expect(holder.querySelector('ion-content > ion-refresher[slot="fixed"]')).not.toBeNull();
+    expect(holder.querySelectorAll('ion-content')).toHaveLength(1);
   });
 
   it('nests the refresher and the infinite scroll in a content element, the refresher in its fixed slot', () => {

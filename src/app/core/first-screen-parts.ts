@@ -1,6 +1,17 @@
+/** A list screen's top: the back button and the search bar, in a header. */
+const LIST_HEADER =
+  '<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-searchbar></ion-searchbar>' +
+  '</ion-toolbar></ion-header>';
+/** A list's pull to refresh and its next page, in a content element. */
+const listContent = (rows: string) =>
+  '<ion-content><ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher>' +
+  rows +
+  '<ion-infinite-scroll><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll></ion-content>';
+
 /**
  * The kit's elements of the screen the app opens at an address, by the address's first segment,
- * nested as the screens nest them (some elements complain outside their parent).
+ * nested as the screens nest them (some elements complain outside their parent). Not the home
+ * tab's: drawn before its banner, the wall would be pushed down when the banner comes.
  */
 export const FIRST_SCREEN_PARTS: Record<string, string> = {
   // The event list, where every start on the device begins: its overlay, skeleton rows and rows.
@@ -9,6 +20,12 @@ export const FIRST_SCREEN_PARTS: Record<string, string> = {
     '<ion-list><ion-item button><ion-thumbnail></ion-thumbnail><ion-label></ion-label><ion-skeleton-text></ion-skeleton-text>' +
     '</ion-item></ion-list><ion-infinite-scroll><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll></ion-content>',
   tabs: '<ion-tab-bar><ion-tab-button><ion-icon></ion-icon><ion-label></ion-label></ion-tab-button></ion-tab-bar>',
+  // The session list: the day chips, skeleton and session cards, the Filters button.
+  agenda:
+    LIST_HEADER.replace('</ion-header>', '<ion-toolbar><ion-chip></ion-chip></ion-toolbar></ion-header>') +
+    listContent('<ion-card button><ion-card-content><ion-skeleton-text></ion-skeleton-text><ion-icon></ion-icon></ion-card-content></ion-card><ion-button></ion-button>'),
+  // The exhibitor list: skeleton cards and the Filters button.
+  exhibitor: LIST_HEADER + listContent('<ion-skeleton-text></ion-skeleton-text><ion-icon></ion-icon><ion-fab><ion-button></ion-button></ion-fab>'),
 };
 
 type KitElement = Element & { componentOnReady?: () => Promise<unknown> };

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { IonSearchbar, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { businessOutline, close, closeCircleOutline, locationOutline, mapOutline } from 'ionicons/icons';
@@ -10,6 +10,8 @@ import { FloorplanOpenerService } from '../../core/services/floorplan-opener.ser
 import { presentRegistered } from '../present-modal';
 import { MarkerSearchResult, RecentMarkerSearch, SearchOrigin, Suggestion, SuggestionReply } from './search.models';
 import { SearchService } from './search.service';
+import { EventService } from '../../core/services/event.service';
+import { eventClock } from '../../core/pipes/time.pipe';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 export const FOCUS_DELAY_MS = 250;
@@ -70,6 +72,8 @@ export class SearchComponent implements OnInit, OnDestroy {
   isKeyboardShow = false;
   /** The box's text as typed (the search text is its trimmed form, 500 ms later). */
   boxText = '';
+  /** The event's clock format, for the times shown. */
+  readonly is24 = eventClock(inject(EventService));
 
   private readonly textChanges = new Subject<string>();
   private readonly subscription: Subscription;

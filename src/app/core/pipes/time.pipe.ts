@@ -1,18 +1,23 @@
 import { formatDate } from '@angular/common';
-import { Pipe, PipeTransform } from '@angular/core';
+import { computed, Pipe, PipeTransform, Signal } from '@angular/core';
 import { EventService } from '../services/event.service';
 
 /**
- * Session and feed times by their UTC fields, with English names, in the event's clock format.
- * Impure so that a change of the event's 12/24-hour setting shows without a new input value.
+ * The current event's clock format as a signal, for a template to hand to the `time` pipe: a
+ * screen reading it is refreshed when the event's 12/24-hour setting changes, cards included.
  */
-@Pipe({ name: 'time', pure: false, standalone: false })
-export class TimePipe implements PipeTransform {
-  constructor(private eventSrv: EventService) {}
+export function eventClock(eventSrv: Pick<EventService, 'currentEventBundle'>): Signal<boolean> {
+  return computed(() => !!eventSrv.currentEventBundle?.eventDetail?.event?.is_24_hour_format);
+}
 
-  transform(value: number | string | null | undefined, withDate = true): string {
+/**
+ * Session and feed times by their UTC fields, with English names, in the given clock format
+ * (`eventClock`). Pure: a long list formats each time once, not at every change detection.
+ */
+@Pipe({ name: 'time', standalone: false })
+export class TimePipe implements PipeTransform {
+  transform(value: number | string | null | undefined, withDate: boolean, is24: boolean): string {
     if (value === null || value === undefined || value === '' || Number(value) === 0) return '';
-    const is24 = this.eventSrv.currentEventBundle?.eventDetail?.event?.is_24_hour_format;
     const pattern = is24
       ? withDate ? 'd MMMM, EEE HH:mm' : 'HH:mm'
       : withDate ? 'd MMMM, EEE h:mm a' : 'h:mm a';

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, signal } from '@angular/core';
 import { APP_ENVIRONMENT, AppEnvironment } from '../app-environment';
 import { SecureStoreService } from '../device/secure-store.service';
 import { CredentialInfo, EventBundle, EventDetail } from '../models';
@@ -9,9 +9,18 @@ import { CacheService } from './cache.service';
 
 @Injectable({ providedIn: 'root' })
 export class EventService {
-  currentEventBundle?: EventBundle;
+  /** A signal underneath, so that what is derived from the bundle (the clock format) follows it. */
+  private readonly bundle = signal<EventBundle | undefined>(undefined);
   /** Writes of the selection issued so far. */
   private selectionWrites = 0;
+
+  get currentEventBundle(): EventBundle | undefined {
+    return this.bundle();
+  }
+
+  set currentEventBundle(bundle: EventBundle | undefined) {
+    this.bundle.set(bundle);
+  }
 
   constructor(
     @Inject(APP_ENVIRONMENT) private readonly env: AppEnvironment,

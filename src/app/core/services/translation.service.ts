@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import en from '../i18n/en.json';
 import id from '../i18n/id.json';
 
@@ -13,7 +13,19 @@ export class TranslationService {
   lang = 'en';
   listLang: string[] = ['en', 'id'];
 
-  private table: TranslationTable = en;
+  /**
+   * A signal underneath: a screen that shows a text reads it, so a language change refreshes
+   * every screen that shows one, cards checked only on change included.
+   */
+  private readonly current = signal<TranslationTable>(en);
+
+  private get table(): TranslationTable {
+    return this.current();
+  }
+
+  private set table(table: TranslationTable) {
+    this.current.set(table);
+  }
 
   constructor() {
     // Read once: a later write by the floorplan library must not change the running app's language.

@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
@@ -7,6 +8,7 @@ import { EventService } from '../../../core/services/event.service';
 import { GlobalService } from '../../../core/services/global.service';
 import { HapticService } from '../../../core/services/haptic.service';
 import { ModalService } from '../../../core/services/modal.service';
+import { TranslationService } from '../../../core/services/translation.service';
 import { LOCAL_NOTIFICATIONS_PLUGIN } from '../../../core/device/local-notifications.plugin';
 import { MemoryLocalNotifications } from '../../../core/device/memory-local-notifications';
 import { EventBundle } from '../../../core/models';
@@ -45,7 +47,7 @@ function setup(bundle: EventBundle = memberBundle()) {
   const bookmarkSrv = { updateBookmark: vi.fn().mockResolvedValue({ message: 'Bookmark success' }) };
   const gs = { showToast: vi.fn(async (key: string) => void calls.push(`toast ${key}`)) };
   const hapticSrv = { giveHaptic: vi.fn(() => void calls.push('haptic')) };
-  const modal = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true) };
+  const modal = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true), onDidDismiss: vi.fn(() => new Promise(() => undefined)) };
   const modalCtrl = { create: vi.fn().mockResolvedValue(modal) };
   const router = { navigate: vi.fn().mockResolvedValue(true) };
   const eventSrv = { currentEventBundle: bundle };
@@ -73,6 +75,17 @@ function render(data: AgendaItem | null, inputs: Partial<Pick<AgendaCardComponen
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   return { fixture, card: fixture.componentInstance, el };
+}
+
+/** A list around one card, checked as usual. */
+@Component({
+  template: '<app-agenda-card [data]="data"></app-agenda-card>',
+  imports: [AgendaCardModule],
+  // The test's fake, not the kit's own controller that the module brings.
+  providers: [{ provide: ModalController, useFactory: () => TestBed.inject(ModalController) }],
+})
+class ListHost {
+  data = session({ is_favorite: false });
 }
 
 const click = (target: Element | null) => target?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -307,5 +320,41 @@ describe('AgendaCardComponent', () => {
     expect(options.componentProps.isFloorplan).toBe(isFloorplan);
     expect(host.dismiss).toHaveBeenCalled();
     expect(modalSrv.modalList).toEqual([modal]);
+  });
+
+  it('shows a favourite set in the detail once the detail closes, inside a list that is checked as usual', async () => {
+    const { modal } = setup();
+    let close!: () => void;
+    modal.onDidDismiss.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    const fixture = TestBed.createComponent(ListHost);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const pressed = () => el.querySelector('.favorite-button')?.getAttribute('aria-pressed');
+    click(el.querySelector('.agenda-card'));
+    await vi.waitFor(() => expect(modal.onDidDismiss).toHaveBeenCalled());
+    fixture.detectChanges();
+    // What the detail's heart does to the shared record; the card is not checked for it meanwhile.
+    fixture.componentInstance.data.is_favorite = true;
+    fixture.detectChanges();
+    expect(pressed()).toBe('false');
+    close();
+    await flush();
+    fixture.detectChanges();
+    expect(pressed()).toBe('true');
+    expect(el.querySelector('.favorite-button .filled')).not.toBeNull();
+  });
+
+  it('follows a language change without a new input', () => {
+    setup();
+    sessionStorage.clear();
+    const fixture = TestBed.createComponent(ListHost);
+    fixture.componentInstance.data = session({ companies: ['Acme'] });
+    fixture.detectChanges();
+    const chip = () => (fixture.nativeElement as HTMLElement).querySelector('.presented-by')?.textContent?.trim();
+    expect(chip()).toMatch(/^Presented by\s+Acme$/);
+    TestBed.inject(TranslationService).setLanguage('id');
+    fixture.detectChanges();
+    expect(chip()).toMatch(/^Dipersembahkan oleh\s+Acme$/);
+    TestBed.inject(TranslationService).setLanguage('en');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, Input } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -14,6 +14,7 @@ import { presentRegistered } from '../../present-modal';
 import { NotificationService } from '../../reminders/notification.service';
 import { floorplanCommands, isFavorite, isSuccessReply, remindable, writeFavorite } from '../agenda-actions';
 import { AgendaItem } from '../agenda.models';
+import { eventClock } from '../../../core/pipes/time.pipe';
 
 /** How many speaker photos a row shows before the "+N" badge. */
 const SHOWN_PHOTOS = 3;
@@ -26,11 +27,16 @@ interface PhotoRow {
   more: number;
 }
 
-/** A session wherever sessions are listed; a tap opens its detail. */
+/**
+ * A session wherever sessions are listed; a tap opens its detail. Checked only when its inputs,
+ * its own events or the signals it shows change (long lists stay fast): what changes the shared
+ * record elsewhere, the detail's heart, marks it when that screen closes.
+ */
 @Component({
   selector: 'app-agenda-card',
   templateUrl: './agenda-card.component.html',
   styleUrls: ['./agenda-card.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class AgendaCardComponent {
@@ -41,6 +47,9 @@ export class AgendaCardComponent {
   @Input() isFloorplan = false;
 
   favoriteInFlight = false;
+  /** The event's clock format, for the times shown. */
+  readonly is24 = eventClock(inject(EventService));
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly placeholder = PEOPLE_PLACEHOLDER;
 
   constructor(
@@ -92,10 +101,11 @@ export class AgendaCardComponent {
     // Loaded on demand: the detail shows session cards itself.
     const { AgendaDetailComponent } = await import('../agenda-detail/agenda-detail.component');
     // The card's own record, not a copy: a favourite set in the detail shows here too.
-    await presentRegistered(this.modalCtrl, this.modalSrv, {
+    const modal = await presentRegistered(this.modalCtrl, this.modalSrv, {
       component: AgendaDetailComponent,
       componentProps: { agendaData: this.data, isFloorplan: this.isFloorplan },
     });
+    void modal.onDidDismiss().then(() => this.cdr.markForCheck());
   }
 
   async toggleFavorite(event: Event): Promise<void> {
@@ -116,6 +126,7 @@ export class AgendaCardComponent {
       // The heart stays as it was and can be tapped again.
     } finally {
       this.favoriteInFlight = false;
+      this.cdr.markForCheck();
     }
   }
 

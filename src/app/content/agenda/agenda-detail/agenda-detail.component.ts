@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnInit } from '@angular/core';
+import { Component, Inject, inject, Input, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -19,6 +19,7 @@ import { isWebAddress } from '../../../core/util/web-address';
 import { floorplanCommands, isSuccessReply, remindable, writeFavorite } from '../agenda-actions';
 import { AgendaDetail, AgendaItem, AgendaRef, SessionResource } from '../agenda.models';
 import { AgendaService } from '../agenda.service';
+import { eventClock } from '../../../core/pipes/time.pipe';
 
 export const WIDE_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg';
 const PDF_RESOURCE = 2;
@@ -48,6 +49,8 @@ export class AgendaDetailComponent implements OnInit {
   /** Undefined until the reply: the carousel shows skeleton cards meanwhile. */
   relatedSessions?: AgendaItem[];
   favoriteInFlight = false;
+  /** The event's clock format, for the times shown. */
+  readonly is24 = eventClock(inject(EventService));
   readonly placeholder = WIDE_PLACEHOLDER;
 
   constructor(

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 
@@ -36,6 +36,7 @@ import { locationOutline } from 'ionicons/icons';
       color: var(--ion-color-primary);
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class SessionPlaceComponent {

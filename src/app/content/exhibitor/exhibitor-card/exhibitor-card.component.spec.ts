@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
@@ -29,11 +30,21 @@ const KELANA: ExhibitorItem = {
   ],
 };
 
+/** A list around one card, checked as usual. */
+@Component({
+  template: '<app-exhibitor-card [data]="data"></app-exhibitor-card>',
+  imports: [ExhibitorCardModule],
+  // The test's fake, not the kit's own controller that the module brings.
+  providers: [{ provide: ModalController, useFactory: () => TestBed.inject(ModalController) }],
+})
+class ListHost {
+  data: ExhibitorItem = { ...KELANA, bookmark: false };
+}
 
 describe('ExhibitorCardComponent', () => {
   let log: string[];
   let modalCtrl: { create: ReturnType<typeof vi.fn> };
-  let detailModal: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let detailModal: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; onDidDismiss: ReturnType<typeof vi.fn> };
   let modalSrv: ModalService;
   let network: BehaviorSubject<boolean>;
   let bookmarkSrv: { updateBookmark: ReturnType<typeof vi.fn> };
@@ -46,6 +57,7 @@ describe('ExhibitorCardComponent', () => {
     detailModal = {
       present: vi.fn(async () => void log.push('present')),
       dismiss: vi.fn(async () => true),
+      onDidDismiss: vi.fn(() => new Promise(() => undefined)),
     };
     modalCtrl = {
       create: vi.fn(async () => {
@@ -326,5 +338,24 @@ describe('ExhibitorCardComponent', () => {
       expect(stop).toHaveBeenCalled();
       expect(locator.locate).not.toHaveBeenCalled();
     });
+  });
+
+  it('shows a bookmark set in the detail once the detail closes, inside a list that is checked as usual', async () => {
+    let close!: () => void;
+    detailModal.onDidDismiss.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    const fixture = TestBed.createComponent(ListHost);
+    fixture.detectChanges();
+    const pressed = () => q(fixture, '.bookmark')?.getAttribute('aria-pressed');
+    q(fixture, '.exhibitor-card')?.click();
+    await vi.waitFor(() => expect(detailModal.onDidDismiss).toHaveBeenCalled());
+    fixture.detectChanges();
+    // What the detail's heart does to the shared record; the card is not checked for it meanwhile.
+    fixture.componentInstance.data.bookmark = true;
+    fixture.detectChanges();
+    expect(pressed()).toBe('false');
+    close();
+    await new Promise((r) => setTimeout(r, 0));
+    fixture.detectChanges();
+    expect(pressed()).toBe('true');
   });
 });

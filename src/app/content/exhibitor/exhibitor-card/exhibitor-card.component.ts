@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline, locationOutline } from 'ionicons/icons';
@@ -15,10 +15,15 @@ import { presentRegistered } from '../../present-modal';
 import { ExhibitorDetail, ExhibitorItem } from '../exhibitor.models';
 import { showPlaceholder } from '../placeholder-image';
 
+/**
+ * Checked only when its inputs, its own events or the signals it shows change (long lists stay
+ * fast); after its detail, which can change the shared record's bookmark, it marks itself.
+ */
 @Component({
   selector: 'app-exhibitor-card',
   templateUrl: './exhibitor-card.component.html',
   styleUrls: ['./exhibitor-card.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class ExhibitorCardComponent {
@@ -45,6 +50,7 @@ export class ExhibitorCardComponent {
     private gs: GlobalService,
     private hapticSrv: HapticService,
     private locator: BoothLocatorService,
+    private cdr: ChangeDetectorRef,
     translateSrv: TranslationService,
   ) {
     addIcons({ heart, 'heart-outline': heartOutline, 'location-outline': locationOutline });
@@ -83,7 +89,8 @@ export class ExhibitorCardComponent {
         ? { exhibitorDetailData: data, isFloorplan: this.isFloorplan }
         : { exhibitorData: data, isFloorplan: this.isFloorplan };
     // The location sheet stays open under a detail opened from it.
-    await presentRegistered(this.modalCtrl, this.modalSrv, { component: ExhibitorDetailComponent, componentProps }, !this.isFloorplan);
+    const modal = await presentRegistered(this.modalCtrl, this.modalSrv, { component: ExhibitorDetailComponent, componentProps }, !this.isFloorplan);
+    void modal.onDidDismiss().then(() => this.cdr.markForCheck());
   }
 
   onCardKey(event: Event): void {
@@ -104,6 +111,7 @@ export class ExhibitorCardComponent {
       // A failed request changes nothing and says nothing.
     } finally {
       this.isOnFetch = false;
+      this.cdr.markForCheck();
     }
   }
 

@@ -1,15 +1,19 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { WallConfig, WallItem } from '../../../core/models';
 
 /** Tiles per grid row when the wall names no usable width. */
 const DEFAULT_WIDTH = 3;
 const GRID_COLUMNS = 12;
 
-/** The event's wall of tiles: a grid or a list as the backend configures it, loading tiles until then. */
+/**
+ * The event's wall of tiles: a grid or a list as the backend configures it, loading tiles until
+ * then. Checked only on change: each load brings a new wall.
+ */
 @Component({
   selector: 'app-wall-tiles',
   templateUrl: './wall-tiles.component.html',
   styleUrls: ['./wall-tiles.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class WallTilesComponent {
