@@ -73,6 +73,16 @@ describe('TimePipe', () => {
     expect(pipe.transform(halfPastMidnight, false, clock())).toBe('12:30 AM');
   });
 
+  it('follows the clock setting of a bundle changed in place and set again', () => {
+    const clock = eventClock(eventSrv);
+    const current = bundle(false);
+    eventSrv.currentEventBundle = current;
+    expect(clock()).toBe(false);
+    current.eventDetail.event!.is_24_hour_format = true;
+    eventSrv.currentEventBundle = current;
+    expect(pipe.transform(halfPastMidnight, false, clock())).toBe('00:30');
+  });
+
   it.each([0, '0', '', null, undefined, 'not a time'])('shows nothing for %j', (value) => {
     eventSrv.currentEventBundle = bundle(true);
     expect(shown(value)).toBe('');

@@ -9,8 +9,11 @@ import { CacheService } from './cache.service';
 
 @Injectable({ providedIn: 'root' })
 export class EventService {
-  /** A signal underneath, so that what is derived from the bundle (the clock format) follows it. */
-  private readonly bundle = signal<EventBundle | undefined>(undefined);
+  /**
+   * A signal underneath, so that what is derived from the bundle (the clock format) follows it.
+   * Every set counts, also of the same record changed in place.
+   */
+  private readonly bundle = signal<EventBundle | undefined>(undefined, { equal: () => false });
   /** Writes of the selection issued so far. */
   private selectionWrites = 0;
 
