@@ -94,11 +94,13 @@ test.describe('outer page', () => {
 
     await outer.ask('Locate', 25);
     await outer.ask('Direction', 25);
+    // Proves that nothing comes of the two asks: there is nothing else to wait for.
     await page.waitForTimeout(500);
     await map.shapes.nth(8 + 5).click(); // A06
     await expect(map.pin(26)).toBeVisible();
     await expect(map.pins).toHaveCount(1);
     await expect(new DirectionModal(page.frameLocator('iframe#app')).modal).toHaveCount(0);
+    // Proves that the stranger is told nothing of the tap.
     await page.waitForTimeout(500);
     expect(await outer.messages()).toEqual([]);
     expect(await backend.requests({ path: '/floorplan/marker_detail/25' })).toEqual([]);

@@ -53,6 +53,7 @@ test.describe('scanned codes that carry markup, script links and template syntax
       await inspect(page, 'synced scans', found);
       await scan.cards('synced').first().click();
       await expect(scan.detail).toBeVisible();
+      // Images fail and handlers would fire: gives them the moment the screen tour gives too.
       await page.waitForTimeout(700);
       await inspect(page, 'scan detail', found);
 

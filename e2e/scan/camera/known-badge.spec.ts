@@ -99,6 +99,7 @@ test.describe('scanning a known badge', () => {
     await expect.poll(toasts, { timeout: 20_000 }).toContain('Scan data captured');
     // The camera keeps running with its overlay, and the badge still in view is not saved again.
     await expect(scan.overlayHint).toBeVisible();
+    // Longer than the 3 s after which a code out of view counts again: proves no second save.
     await page.waitForTimeout(4000);
     const saves = await backend.requests({ method: 'POST', path: SCAN_PATHS.save });
     expect(saves).toHaveLength(1);
