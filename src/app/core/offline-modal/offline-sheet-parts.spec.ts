@@ -2,7 +2,8 @@ import { loadOfflineSheetParts, OFFLINE_SHEET_PARTS } from './offline-sheet-part
 
 describe('loadOfflineSheetParts', () => {
   const tags = ['ion-modal', 'ion-backdrop', 'ion-content', 'ion-button', 'ion-icon', 'ion-item', 'ion-toggle'];
-  const ready = new Map<string, () => void>();
+  // Every wait for an element's code, by tag: leftovers of other specs in the page may wait too.
+  const ready = new Map<string, (() => void)[]>();
   const restore: (() => void)[] = [];
 
   // Specs share one page, so another spec may have defined some of these elements already:
@@ -12,7 +13,7 @@ describe('loadOfflineSheetParts', () => {
       if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
       const proto = (customElements.get(tag) as CustomElementConstructor).prototype as { componentOnReady?: unknown };
       const had = Object.getOwnPropertyDescriptor(proto, 'componentOnReady');
-      proto.componentOnReady = () => new Promise<void>((resolve) => ready.set(tag, resolve));
+      proto.componentOnReady = () => new Promise<void>((resolve) => ready.set(tag, [...(ready.get(tag) ?? []), resolve]));
       restore.push(() => (had ? Object.defineProperty(proto, 'componentOnReady', had) : delete proto.componentOnReady));
     }
   });
@@ -27,7 +28,7 @@ describe('loadOfflineSheetParts', () => {
     expect(document.querySelector('ion-toggle')?.closest('div[hidden]')).not.toBeNull();
     expect(done).toBe(false);
 
-    ready.forEach((resolve) => resolve());
+    ready.forEach((waits) => waits.forEach((resolve) => resolve()));
     await loading;
     expect(document.querySelector('ion-toggle')).toBeNull();
   });
