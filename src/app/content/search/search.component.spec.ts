@@ -345,6 +345,16 @@ describe('SearchComponent', () => {
       expect(stored[SearchOrigin.Agenda]).toEqual(['d', 'b', 'a']);
     });
 
+    it('keep what the box holds when the search key comes before its last keystrokes were told', async () => {
+      const fixture = await open(SearchOrigin.Exhibitor);
+      fixture.componentInstance.onInput(new CustomEvent('ionInput', { detail: { value: 'k' } }));
+      // The search key's event comes from the box's own input, which already holds every letter.
+      const box = document.createElement('input');
+      box.value = 'kopi';
+      fixture.componentInstance.search({ target: box } as unknown as Event);
+      expect(stored[SearchOrigin.Exhibitor]).toEqual(['kopi']);
+    });
+
     it('compare exactly: another case is another entry', async () => {
       stored[SearchOrigin.Exhibitor] = ['Kopi'];
       const fixture = await open(SearchOrigin.Exhibitor);

@@ -235,7 +235,10 @@ export class SearchComponent implements OnInit, OnDestroy {
   }
 
   /** The keyboard's search key or the SEARCH button. */
-  search(): void {
+  search(event?: Event): void {
+    // The search key can come before the box has told its last keystrokes: the box itself says.
+    const box = event?.target;
+    if (box instanceof HTMLInputElement) this.boxText = box.value;
     const text = this.boxText.trim();
     this.searchString = text;
     const pending = this.isMarker ? this.searchMarkerId : null;
