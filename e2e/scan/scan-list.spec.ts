@@ -58,7 +58,7 @@ test.describe('the scan list', () => {
     expect(searches.map((r) => r.query['search'])).toEqual(['C++ & Rust']);
     await scan.cards('synced').first().click();
     await expect(scan.detail.locator('ion-textarea textarea')).toHaveValue(NOTABLE.encodedNote);
-    await scan.detail.locator('ion-button.close').click();
+    await scan.detail.locator('ion-button.close-button').click();
 
     await scan.search.fill(NOTABLE.uniqueName.toLowerCase());
     await expect.poll(() => scan.names('synced')).toEqual([NOTABLE.uniqueName]);

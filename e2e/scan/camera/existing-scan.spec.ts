@@ -16,7 +16,7 @@ test.describe('scanning a badge scanned before', () => {
     await expect(scan.detail).toBeVisible({ timeout: 20_000 });
     await expect(scan.scoring).toHaveCount(0);
     await expect(scan.loading).toHaveCount(0);
-    await scan.detail.locator('ion-button.close').click();
+    await scan.detail.locator('ion-button.close-button').click();
     await expect(scan.chip('Scans')).toHaveClass(/chosen/);
     await expect(scan.scanner).toHaveCount(0);
     expect((await backend.requests({ method: 'POST', path: SCAN_PATHS.badge }))[0].body).toEqual({ badge_value: code, quick_scan: false });

@@ -119,7 +119,7 @@ test.describe('scanning a known badge', () => {
     await scan.quickScanToggle.click();
     await expect(scan.detail).toBeVisible();
     expect(await readPlainStore(page, 'eventData', `quick-scan-${defaultEvent.hashcode}`)).toBe(false);
-    await scan.detail.locator('ion-button.close').click();
+    await scan.detail.locator('ion-button.close-button').click();
     await expect(scan.chip('Scans')).toHaveClass(/chosen/);
     expect(await backend.requests({ method: 'POST', path: SCAN_PATHS.save })).toHaveLength(1);
   });

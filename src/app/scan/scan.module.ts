@@ -7,6 +7,7 @@ import { ZXingScannerModule } from '@zxing/ngx-scanner';
 import { ExhibitorCardModule } from '../content/exhibitor/exhibitor-card/exhibitor-card.module';
 import { ProductCardModule } from '../content/exhibitor/product-card/product-card.module';
 import { EmptyListModule } from '../core/components/empty-list/empty-list.module';
+import { ModalHeaderModule } from '../core/components/modal-header/modal-header.module';
 import { PipesModule } from '../core/pipes/pipes.module';
 import { LeadFieldsComponent } from './lead-fields/lead-fields.component';
 import { ProductInterestModule } from './product-interest/product-interest.module';
@@ -41,6 +42,7 @@ export const routes: Routes = [{ path: '', component: ScanPage }];
     IonicModule,
     PipesModule,
     EmptyListModule,
+    ModalHeaderModule,
     ZXingScannerModule,
     ExhibitorCardModule,
     ProductCardModule,

@@ -1,7 +1,5 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { copyValue } from '../../core/util/serial-queue';
 import { GlobalService } from '../../core/services/global.service';
@@ -60,7 +58,6 @@ export class ProductInterestComponent implements OnInit, OnDestroy {
     private readonly modalCtrl: ModalController,
     private readonly gs: GlobalService,
   ) {
-    addIcons({ closeOutline });
   }
 
   ngOnInit(): void {

@@ -159,7 +159,7 @@ describe('ScanDetailComponent', () => {
       expect(el().querySelectorAll('.product-grid.pending app-product-card .skeleton')).toHaveLength(4);
       await tap('ion-button.update');
       expect(scanSrv.saveBadge).not.toHaveBeenCalled();
-      await tap('ion-button.close');
+      await tap('ion-button.close-button');
       expect(log).toEqual(['close undefined']);
     });
 
@@ -192,7 +192,7 @@ describe('ScanDetailComponent', () => {
       await open({ id: 5001 });
       await tap('ion-button.update');
       await tap('ion-button.update');
-      await tap('ion-button.close');
+      await tap('ion-button.close-button');
       expect(scanSrv.saveBadge).toHaveBeenCalledTimes(1);
       expect(self.dismiss).not.toHaveBeenCalled();
       expect((q('ion-button.update') as HTMLIonButtonElement).disabled).toBe(true);

@@ -1,7 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
 import { GlobalService } from '../../core/services/global.service';
 import { openProductPicker } from '../product-interest/product-interest.component';
 import { backendRecord, capturedAt, isQueuedScan, LeadScore, productIds, ScanProduct, ScanRecord, UnsyncedScan } from '../scan.models';
@@ -36,7 +34,6 @@ export class ScanDetailComponent implements OnInit {
     private readonly modalCtrl: ModalController,
     private readonly gs: GlobalService,
   ) {
-    addIcons({ closeOutline });
   }
 
   get isQueued(): boolean {

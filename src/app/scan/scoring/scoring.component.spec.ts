@@ -290,7 +290,7 @@ describe('ScoringComponent', () => {
   describe('closing without saving', () => {
     it('asks first; OK closes without data', async () => {
       await open();
-      (q('ion-button.close') as HTMLElement).click();
+      (q('ion-button.close-button') as HTMLElement).click();
       await settle();
       const alert = alertCtrl.created[0];
       expect(alert.options).toMatchObject({ header: 'Hold On!', message: TEXTS['CLOSE_CONFIRMATION'] });

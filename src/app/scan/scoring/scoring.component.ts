@@ -1,7 +1,5 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { apiErrorMessage } from '../../core/models';
 import { GlobalService } from '../../core/services/global.service';
@@ -44,7 +42,6 @@ export class ScoringComponent implements OnInit, OnDestroy {
     private readonly gs: GlobalService,
     private readonly translateSrv: TranslationService,
   ) {
-    addIcons({ closeOutline });
   }
 
   /** The lookup's person, read live: a reply that lands after opening still shows. */

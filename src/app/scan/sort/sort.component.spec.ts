@@ -70,7 +70,7 @@ describe('SortComponent', () => {
   it.each([
     ['Update without a key', 'ion-button.update', { sort_by: '', sort_type: 'asc' }],
     ['Reset', 'ion-button.reset', { sort_by: '', sort_type: '' }],
-    ['the close button', 'ion-button.close', undefined],
+    ['the close button', 'ion-button.close-button', undefined],
   ])('closes with %s', (_case, button, data) => {
     open({ sort_by: '', sort_type: '' });
     tap(button);

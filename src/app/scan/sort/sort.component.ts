@@ -1,7 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDown, arrowUp, closeOutline } from 'ionicons/icons';
+import { arrowDown, arrowUp } from 'ionicons/icons';
 import { ScanSort } from '../scan.models';
 
 export type SortKey = 'scanned_at' | 'score';
@@ -35,7 +35,7 @@ export class SortComponent implements OnInit {
   ];
 
   constructor(private readonly modalCtrl: ModalController) {
-    addIcons({ arrowDown, arrowUp, closeOutline });
+    addIcons({ arrowDown, arrowUp });
   }
 
   /** The score names its direction once chosen. */
