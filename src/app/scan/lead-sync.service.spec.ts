@@ -10,7 +10,7 @@ import { NetworkService } from '../core/services/network.service';
 import { EVENT_E } from '../core/testing/event-fixtures';
 import { MemoryKeyValueEngine, memoryStorageProviders } from '../core/testing/memory-stores';
 import { deferred } from './testing/fake-overlays';
-import { queuedScan } from './testing/scan-records';
+import { queuedScan, SAVE_KEYS } from './testing/scan-records';
 import { LeadSyncService, SYNC_BATCH } from './lead-sync.service';
 import { StoredQueuedScan } from './scan-queue';
 import { ScanService } from './scan.service';
@@ -252,19 +252,7 @@ describe('LeadSyncService', () => {
     const outcome = await ctx.leadSync.sync();
     const batches = ctx.posts.map((post) => (post.body as { data: object[] }).data);
     expect(batches.map((batch) => batch.length)).toEqual([SYNC_BATCH, SYNC_BATCH, 20]);
-    expect(Object.keys(batches[0][0])).toEqual([
-      'badge_value',
-      'note',
-      'score',
-      'product_interest',
-      'attendee_id',
-      'localStored',
-      'scanned_at',
-      'updated_at',
-      'scanned_at_local',
-      'lead_id',
-      'version',
-    ]);
+    expect(Object.keys(batches[0][0])).toEqual([...SAVE_KEYS, 'lead_id', 'version']);
     expect(batches[0][0]).toMatchObject({ localStored: true, updated_at: '-' });
     expect(outcome).toEqual({ sent: 120, left: 0 });
     expect(ctx.stored()).toEqual([]);

@@ -11,20 +11,9 @@ import { UnsyncedScan } from './scan.models';
 import { StoredQueuedScan } from './scan-queue';
 import { ScanTempData } from './scan.models';
 import { BADGE_LOOKUP_TIMEOUT_MS, CaptureOutcome, OfflineEditError, QueuedScanGoneError, ScanService } from './scan.service';
+import { SAVE_KEYS } from './testing/scan-records';
 
 const QUEUE_KEY = `${StorageKey.ListScanData}-${EVENT_E}`;
-/** The keys of a save, in the order the backend receives them. */
-const SAVE_KEYS = [
-  'badge_value',
-  'note',
-  'score',
-  'product_interest',
-  'attendee_id',
-  'localStored',
-  'scanned_at',
-  'updated_at',
-  'scanned_at_local',
-];
 
 function setup() {
   const engine = new MemoryKeyValueEngine();

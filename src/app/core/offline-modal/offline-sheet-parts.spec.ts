@@ -2,7 +2,7 @@ import { loadOfflineSheetParts, OFFLINE_SHEET_PARTS } from './offline-sheet-part
 
 describe('loadOfflineSheetParts', () => {
   const tags = ['ion-modal', 'ion-backdrop', 'ion-content', 'ion-button', 'ion-icon', 'ion-item', 'ion-toggle'];
-  // Every wait for an element's code, by tag: leftovers of other specs in the page may wait too.
+  // Every wait for an element's code, by tag: leftovers of other test files in the page may wait too.
   const ready = new Map<string, (() => void)[]>();
   const restore: (() => void)[] = [];
 

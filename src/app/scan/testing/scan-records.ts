@@ -1,5 +1,18 @@
 import { ScanRecord, UnsyncedScan } from '../scan.models';
 
+/** The keys of a save or a synchronised lead, in the order the backend receives them. */
+export const SAVE_KEYS = [
+  'badge_value',
+  'note',
+  'score',
+  'product_interest',
+  'attendee_id',
+  'localStored',
+  'scanned_at',
+  'updated_at',
+  'scanned_at_local',
+];
+
 /** A scan as the backend lists it, with its person. */
 export const backendScan = (over: Partial<ScanRecord> = {}): ScanRecord => ({
   id_scan_lead: 5001,
